@@ -1,0 +1,43 @@
+// Installs what the project needs and is missing: npm packages, and (for tests) the system Chromium.
+import { execFileSync } from "node:child_process";
+import { existsSync, readFileSync, statSync } from "node:fs";
+import { findChromium } from "./chromium.mjs";
+
+function run(cmd, args) {
+  execFileSync(cmd, args, { stdio: "inherit" });
+}
+
+/** Runs `npm ci` when node_modules is missing or older than the lock file. */
+export function ensurePackages() {
+  const marker = "node_modules/.package-lock.json";
+  const fresh = existsSync(marker) && statSync(marker).mtimeMs >= statSync("package-lock.json").mtimeMs;
+  if (fresh) return;
+  console.log("Installing npm packages (npm ci)…");
+  run("npm", ["ci", "--no-audit", "--no-fund"]);
+}
+
+/** Makes sure a Chromium is available; installs Debian's package when running as root on Debian. */
+export function ensureChromium() {
+  if (findChromium()) return;
+  const isDebian = existsSync("/etc/debian_version");
+  const isRoot = process.getuid?.() === 0;
+  if (isDebian && isRoot) {
+    console.log("Installing the system Chromium (apt-get install chromium)…");
+    run("apt-get", ["update", "-qq"]);
+    execFileSync("apt-get", ["install", "-y", "-qq", "chromium"], {
+      stdio: "inherit",
+      env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
+    });
+    if (findChromium()) return;
+  }
+  const distro = existsSync("/etc/os-release") ? readFileSync("/etc/os-release", "utf8") : "";
+  console.error(
+    [
+      "The browser tests need Chromium and none was found.",
+      isDebian
+        ? "Install it with: sudo apt-get install chromium"
+        : `Install Chromium with your system's package manager${distro ? "" : ""}, or set CHROMIUM_PATH to its executable.`,
+    ].join("\n"),
+  );
+  process.exit(1);
+}

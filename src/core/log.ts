@@ -1,0 +1,24 @@
+/**
+ * The debug log: the one place that writes diagnostic lines. Everything else calls `log`,
+ * so tests can silence or record it and a release build can drop it in one spot.
+ */
+export type LogSink = (line: string) => void;
+
+// biome-ignore lint/suspicious/noConsole: this module is the debug log's single outlet
+const consoleSink: LogSink = (line) => console.debug(line);
+
+let sink: LogSink = consoleSink;
+
+/** Writes one diagnostic line. Never shown to the player. */
+export function log(line: string): void {
+  sink(line);
+}
+
+/** Redirects the log (tests record lines with it); returns a function that restores the previous sink. */
+export function setLogSink(next: LogSink): () => void {
+  const previous = sink;
+  sink = next;
+  return () => {
+    sink = previous;
+  };
+}
