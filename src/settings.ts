@@ -1,0 +1,65 @@
+/**
+ * Settings of the build, read from Vite's environment variables (see `.env.example`).
+ * Every one has a default, so a plain build runs with no configuration at all.
+ */
+
+/** Firebase web options; present only when the build is configured for the cloud. */
+export interface FirebaseSettings {
+  readonly apiKey: string;
+  readonly authDomain?: string;
+  readonly projectId: string;
+  readonly storageBucket?: string;
+  readonly messagingSenderId?: string;
+  readonly appId?: string;
+}
+
+export interface BuildSettings {
+  /** Where invite links point; the invite code follows as "&referrer=CODE". */
+  readonly storeListingUrl: string;
+  readonly privacyPolicyUrl: string;
+  readonly contactUrl: string;
+  readonly developerPageUrl: string;
+  /** Absent in the embedded default: progress then lives on the device only. */
+  readonly firebase?: FirebaseSettings;
+}
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+function nonEmpty(value: string | undefined): string | undefined {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : undefined;
+}
+
+/** The game's own public address, so that an invite link opens the game itself by default. */
+function ownUrl(env: Env): string {
+  const base = env.BASE_URL ?? "/";
+  const origin = typeof location === "undefined" ? "http://127.0.0.1:4173" : location.origin;
+  return new URL(base, origin).href;
+}
+
+/** Builds the settings from an environment map; exported so tests can pass their own. */
+export function readSettings(env: Env): BuildSettings {
+  const apiKey = nonEmpty(env.VITE_FIREBASE_API_KEY);
+  const projectId = nonEmpty(env.VITE_FIREBASE_PROJECT_ID);
+  const firebase: FirebaseSettings | undefined =
+    apiKey && projectId
+      ? {
+          apiKey,
+          projectId,
+          authDomain: nonEmpty(env.VITE_FIREBASE_AUTH_DOMAIN),
+          storageBucket: nonEmpty(env.VITE_FIREBASE_STORAGE_BUCKET),
+          messagingSenderId: nonEmpty(env.VITE_FIREBASE_MESSAGING_SENDER_ID),
+          appId: nonEmpty(env.VITE_FIREBASE_APP_ID),
+        }
+      : undefined;
+  const own = ownUrl(env);
+  return {
+    storeListingUrl: nonEmpty(env.VITE_STORE_LISTING_URL) ?? `${own}?app=tamsel`,
+    privacyPolicyUrl: nonEmpty(env.VITE_PRIVACY_POLICY_URL) ?? `${own}privacy.html`,
+    contactUrl: nonEmpty(env.VITE_CONTACT_URL) ?? "mailto:hello@tamsel.app",
+    developerPageUrl: nonEmpty(env.VITE_DEVELOPER_PAGE_URL) ?? own,
+    firebase,
+  };
+}
+
+export const settings: BuildSettings = readSettings(import.meta.env as Env);
