@@ -1,0 +1,234 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Global, resetGlobals } from "../global.ts";
+import { CloudService, INVITE_SYMBOLS } from "./cloud-service.ts";
+import { runInvitationStep } from "./invitation.ts";
+import { describePlayerStoreContract } from "./testing/player-store-contract.ts";
+import { RecordingPlayerStore } from "./testing/recording-player-store.ts";
+import { User } from "./user.ts";
+
+/** A random source that yields the symbols of `codes` in turn. */
+function drawing(...codes: string[]): () => number {
+  const indices = codes
+    .join("")
+    .split("")
+    .map((c) => INVITE_SYMBOLS.indexOf(c));
+  let next = 0;
+  return () => (indices[next++ % indices.length] + 0.5) / INVITE_SYMBOLS.length;
+}
+
+const newPlayerDoc = (code: string) => ({
+  currentLevel: 1,
+  records: { "1": 0 },
+  inviteCode: code,
+  totalInvited: 0,
+  isLoggedIn: false,
+});
+
+let users: RecordingPlayerStore;
+let restoreRandom: () => void;
+
+beforeEach(() => {
+  resetGlobals();
+  users = new RecordingPlayerStore();
+  CloudService.use(users);
+  Global.appId = "me@example.com";
+  restoreRandom = CloudService.useRandom(drawing("NEW123"));
+});
+
+afterEach(() => {
+  restoreRandom();
+  CloudService.use(undefined);
+});
+
+describePlayerStoreContract("recording test store", async () => new RecordingPlayerStore());
+
+describe("CloudService.updateUser", () => {
+  it("creates a new player's document in the exact request order", async () => {
+    const user = await CloudService.updateUser();
+    expect(user).toEqual(
+      new User({
+        currentLevel: 1,
+        records: new Map([[1, 0]]),
+        inviteCode: "NEW123",
+        totalInvited: 0,
+        isLoggedIn: false,
+      }),
+    );
+    expect(user.invitedBy).toBeUndefined();
+    expect(users.requests).toEqual([
+      { op: "read", id: "me@example.com" },
+      { op: "findEqual", field: "inviteCode", value: "NEW123" },
+      { op: "set", id: "me@example.com", data: newPlayerDoc("NEW123") },
+      { op: "read", id: "me@example.com" },
+    ]);
+  });
+
+  it("writes a given record over the stored fields and reads it back", async () => {
+    users.docs.set("me@example.com", { ...newPlayerDoc("OLD000"), invitedBy: "FRIEND" });
+    const user = new User({
+      currentLevel: 2,
+      records: new Map([
+        [1, 10],
+        [2, 0],
+      ]),
+      inviteCode: "OLD000",
+      totalInvited: 0,
+      isLoggedIn: false,
+    });
+    const back = await CloudService.updateUser({ user });
+    expect(users.requests.map((r) => r.op)).toEqual(["read", "update", "read"]);
+    expect(users.requests[1]).toEqual({
+      op: "update",
+      id: "me@example.com",
+      data: {
+        currentLevel: 2,
+        records: { "1": 10, "2": 0 },
+        inviteCode: "OLD000",
+        totalInvited: 0,
+        isLoggedIn: false,
+      },
+    });
+    expect(back.records).toEqual(
+      new Map([
+        [1, 10],
+        [2, 0],
+      ]),
+    );
+    expect(back.invitedBy).toBe("FRIEND");
+  });
+
+  it("creates the document first when given a record for a missing one; the record's fields win", async () => {
+    const user = new User({ currentLevel: 3, records: new Map([[1, 4]]) });
+    const back = await CloudService.updateUser({ user });
+    expect(users.requests.map((r) => r.op)).toEqual(["read", "findEqual", "set", "update", "read"]);
+    expect(back).toEqual(
+      new User({
+        currentLevel: 3,
+        records: new Map([[1, 4]]),
+        inviteCode: "NEW123",
+        totalInvited: 0,
+        isLoggedIn: false,
+      }),
+    );
+  });
+
+  it("uses the document id appId holds at each request", async () => {
+    users.docs.set("me@example.com", newPlayerDoc("AAAAAA"));
+    users.docs.set("b", { ...newPlayerDoc("BBBBBB"), currentLevel: 5 });
+    const pending = CloudService.updateUser();
+    Global.appId = "b";
+    const back = await pending;
+    expect(users.requests).toEqual([
+      { op: "read", id: "me@example.com" },
+      { op: "read", id: "b" },
+    ]);
+    expect(back.currentLevel).toBe(5);
+  });
+
+  it.each([
+    ["missing records", { currentLevel: 1 }, /"records" must be a map/],
+    ["records as a list", { records: [0] }, /"records" must be a map/],
+    ["a level key that is not a number", { records: { one: 0 } }, /not a level number/],
+    ["a win count that is not an integer", { records: { "1": "3" } }, /wins must be an integer/],
+    ["a mistyped field", { records: {}, currentLevel: "1" }, /"currentLevel" must be an integer/],
+  ])("fails on a document with %s", async (_name, doc, message) => {
+    users.docs.set("me@example.com", doc);
+    await expect(CloudService.updateUser()).rejects.toThrow(message);
+  });
+
+  it("travels a refused request to the caller and keeps what was already created", async () => {
+    users.refuseWhen((r) => r.op === "update");
+    await expect(CloudService.updateUser({ user: new User({ records: new Map() }) })).rejects.toThrow(
+      /Refused update/,
+    );
+    expect(users.docs.get("me@example.com")).toEqual(newPlayerDoc("NEW123"));
+  });
+
+  it("fails clearly without a store or a document id", async () => {
+    Global.appId = undefined;
+    await expect(CloudService.updateUser()).rejects.toThrow(/appId/);
+    CloudService.use(undefined);
+    await expect(CloudService.updateUser()).rejects.toThrow(/CloudService.use/);
+  });
+});
+
+describe("CloudService.getUniqueInviteCode", () => {
+  it("draws again while the code is taken", async () => {
+    users.docs.set("x", newPlayerDoc("TAKEN1"));
+    CloudService.useRandom(drawing("TAKEN1", "TAKEN1", "FREE90"));
+    expect(await CloudService.getUniqueInviteCode()).toBe("FREE90");
+    expect(users.requests).toHaveLength(3);
+  });
+
+  it("draws six symbols of the code alphabet", async () => {
+    restoreRandom();
+    restoreRandom = () => {};
+    for (let i = 0; i < 20; i++) expect(await CloudService.getUniqueInviteCode()).toMatch(/^[A-Z0-9]{6}$/);
+  });
+
+  it("travels a failed lookup to the caller", async () => {
+    users.refuseWhen((r) => r.op === "findEqual");
+    await expect(CloudService.getUniqueInviteCode()).rejects.toThrow(/Refused/);
+  });
+});
+
+describe("invitations", () => {
+  const invited = () =>
+    new User({
+      currentLevel: 1,
+      records: new Map([[1, 0]]),
+      inviteCode: "NEW123",
+      totalInvited: 0,
+      isLoggedIn: false,
+    });
+
+  beforeEach(() => {
+    users.docs.set("inviter", newPlayerDoc("AB12CD"));
+    users.docs.set("me@example.com", newPlayerDoc("NEW123"));
+  });
+
+  it("credits the inviter once for a code in small letters and records the credit", async () => {
+    const user = invited();
+    await runInvitationStep(user, true, "ab12cd");
+    expect(users.docs.get("inviter")?.totalInvited).toBe(1);
+    expect(user.invitedBy).toBe("AB12CD");
+    expect(user.isLoggedIn).toBe(true);
+    expect(users.docs.get("me@example.com")).toMatchObject({ invitedBy: "AB12CD", isLoggedIn: true });
+    expect(users.requests.map((r) => r.op)).toEqual(["findEqual", "increment", "read", "update", "read"]);
+  });
+
+  it.each([
+    ["an already credited player", { isLoggedIn: true }, true, "AB12CD"],
+    ["a failed referrer query", {}, false, "AB12CD"],
+  ])("makes no lookup for %s", async (_name, fields, flag, code) => {
+    const user = Object.assign(invited(), fields);
+    await runInvitationStep(user, flag, code);
+    expect(users.requests).toEqual([]);
+  });
+
+  it.each([["Google"], ["UNKNOWN"], [""]])(
+    "leaves everything unchanged when nobody holds %j",
+    async (code) => {
+      const user = invited();
+      await runInvitationStep(user, true, code);
+      expect(users.requests).toEqual([{ op: "findEqual", field: "inviteCode", value: code.toUpperCase() }]);
+      expect(user).toEqual(invited());
+    },
+  );
+
+  it("fails without crediting when the inviter has no counter or the record no isLoggedIn", async () => {
+    users.docs.set("inviter", { records: {}, inviteCode: "AB12CD" });
+    await expect(CloudService.invite("AB12CD")).rejects.toThrow(/totalInvited/);
+    expect(users.docs.get("inviter")?.totalInvited).toBeUndefined();
+    await expect(runInvitationStep(new User({ records: new Map() }), true, "AB12CD")).rejects.toThrow(
+      /isLoggedIn/,
+    );
+  });
+
+  it("travels a refused increment to the caller and changes nothing in the record", async () => {
+    users.refuseWhen((r) => r.op === "increment");
+    const user = invited();
+    await expect(runInvitationStep(user, true, "AB12CD")).rejects.toThrow(/Refused/);
+    expect(user).toEqual(invited());
+  });
+});

@@ -1,0 +1,29 @@
+import { CloudService } from "./cloud-service.ts";
+import type { User } from "./user.ts";
+
+/**
+ * The start sequence's invitation step: credits the inviting player once per invited player.
+ * `referrerFlag` is false when the install referrer could not be read; `pendingCode` is the
+ * referrer text as it stands when the step runs (empty while the answer is still on its way,
+ * which matches nobody, so the credit is tried again at the next start).
+ * Changes `user` in place and writes it back after a credit.
+ * @throws when a store request fails, or when the record says nothing about a past credit.
+ */
+export async function runInvitationStep(
+  user: User,
+  referrerFlag: boolean,
+  pendingCode: string,
+): Promise<void> {
+  if (!referrerFlag) return;
+  if (user.isLoggedIn === undefined) {
+    throw new TypeError(
+      'The player record has no "isLoggedIn", so it is unknown whether an invitation was already credited; repair the document.',
+    );
+  }
+  if (user.isLoggedIn) return;
+  const code = pendingCode.toUpperCase();
+  if (!(await CloudService.invite(code))) return;
+  user.invitedBy = code;
+  user.isLoggedIn = true;
+  await CloudService.updateUser({ user });
+}
