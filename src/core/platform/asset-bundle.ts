@@ -1,0 +1,44 @@
+/**
+ * Text files shipped with the application (word lists, translations), read through one small
+ * port so tests and tools can serve them from disk or memory.
+ */
+export interface AssetBundle {
+  /** The file's text. @throws when the file is missing or cannot be read. */
+  loadString(path: string): Promise<string>;
+}
+
+/** The URL of a shipped file, e.g. "assets/images/x.png", under the build's base path. */
+export function assetUrl(path: string): string {
+  const base = import.meta.env.BASE_URL ?? "/";
+  return `${base.endsWith("/") ? base : `${base}/`}${path.replace(/^\/+/, "")}`;
+}
+
+/** Fetches files from the web app's own origin; a non-2xx answer is an error. */
+export const webAssetBundle: AssetBundle = {
+  async loadString(path: string): Promise<string> {
+    const url = assetUrl(path);
+    const response = await fetch(url);
+    if (!response.ok) {
+      throw new Error(
+        `Could not load "${path}" (HTTP ${response.status} from ${url}); check that the file is shipped under public/.`,
+      );
+    }
+    return response.text();
+  },
+};
+
+let current: AssetBundle = webAssetBundle;
+
+/** The bundle in use; the web adapter unless a test or tool set another. */
+export function assetBundle(): AssetBundle {
+  return current;
+}
+
+/** Replaces the bundle in use; returns the function that restores the previous one. */
+export function setAssetBundle(next: AssetBundle): () => void {
+  const previous = current;
+  current = next;
+  return () => {
+    current = previous;
+  };
+}
