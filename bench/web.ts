@@ -1,0 +1,136 @@
+// `npm run bench:web`: builds the game, serves it on 127.0.0.1 and prints its size, Lighthouse
+// scores and in-browser timings against their budgets. Not a test: it measures and reports.
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { launchChromium } from "./web/browser.ts";
+import { buildGame } from "./web/build-game.ts";
+import { coldLoad } from "./web/cold-load.ts";
+import { gameFigures } from "./web/game-figures.ts";
+import { initialBundle, offlineCopy } from "./web/initial-bundle.ts";
+import { runLighthouse } from "./web/lighthouse-run.ts";
+import { serveStatic } from "./web/static-server.ts";
+import { printTable, type Row } from "./web/table.ts";
+
+const KB = 1024;
+const MB = 1024 * KB;
+const BUDGET_INITIAL_JS_GZIP = 35 * KB;
+const BUDGET_PERFORMANCE = 100;
+const BUDGET_ACCESSIBILITY = 95;
+const BUDGET_BEST_PRACTICES = 100;
+const BUDGET_HOME_MS = 150;
+const BUDGET_LONGEST_TASK_MS = 50;
+const BUDGET_HEAP_BYTES = 8 * MB;
+
+const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;
+const ms = (value: number) => `${Math.round(value)} ms`;
+
+async function main(): Promise<void> {
+  const dist = await mkdtemp(join(tmpdir(), "tamsel-bench-"));
+  const rows: Row[] = [];
+  try {
+    process.stdout.write("building…\n");
+    await buildGame(dist);
+    const server = await serveStatic(dist);
+    process.stdout.write(`serving ${server.url}\n`);
+    try {
+      const bundle = await initialBundle(dist);
+      const copy = await offlineCopy(dist);
+      rows.push(
+        {
+          figure: "initial JS (raw / gzip)",
+          value: `${kb(bundle.js.raw)} / ${kb(bundle.js.gzip)}`,
+          budget: "≤ 35 KB gzip",
+          ok: bundle.js.gzip <= BUDGET_INITIAL_JS_GZIP,
+        },
+        { figure: "initial CSS (raw / gzip)", value: `${kb(bundle.css.raw)} / ${kb(bundle.css.gzip)}` },
+        { figure: "offline copy (precache, as sent)", value: `${kb(copy.gzip)} in ${copy.files} files` },
+      );
+      const browser = await launchChromium();
+      try {
+        const cold = await coldLoad(browser, server.url);
+        rows.push({
+          figure: "cold first load, transferred",
+          value: `${kb(cold.transferred)} in ${cold.requests} requests (JS ${kb(cold.jsTransferred)})`,
+        });
+        for (const formFactor of ["mobile", "desktop"] as const) {
+          process.stdout.write(`lighthouse ${formFactor}…\n`);
+          const lh = await runLighthouse(server.url, formFactor);
+          rows.push(
+            {
+              figure: `lighthouse ${formFactor} performance`,
+              value: String(lh.performance),
+              budget: "100",
+              ok: lh.performance >= BUDGET_PERFORMANCE,
+            },
+            {
+              figure: `lighthouse ${formFactor} accessibility`,
+              value: String(lh.accessibility),
+              budget: "≥ 95",
+              ok: lh.accessibility >= BUDGET_ACCESSIBILITY,
+            },
+            {
+              figure: `lighthouse ${formFactor} best practices`,
+              value: String(lh.bestPractices),
+              budget: "100",
+              ok: lh.bestPractices >= BUDGET_BEST_PRACTICES,
+            },
+            {
+              figure: `lighthouse ${formFactor} FCP / LCP / TBT / CLS`,
+              value: `${ms(lh.fcpMs)} / ${ms(lh.lcpMs)} / ${ms(lh.tbtMs)} / ${lh.cls.toFixed(3)}`,
+            },
+          );
+          if (lh.failing.length > 0)
+            rows.push({ figure: `  lost points (${formFactor})`, value: lh.failing.join(", ") });
+        }
+        process.stdout.write("playing…\n");
+        const game = await gameFigures(browser, server.url).catch((error: unknown) => {
+          rows.push({
+            figure: "game figures",
+            value: `not measured: ${error instanceof Error ? error.message : String(error)}`,
+            ok: false,
+          });
+          process.exitCode = 1;
+          return undefined;
+        });
+        if (game)
+          rows.push(
+            {
+              figure: "returning start to home, 4× CPU, minus 2 s",
+              value: ms(game.homeMs),
+              budget: "≤ 150 ms",
+              ok: game.homeMs <= BUDGET_HOME_MS,
+            },
+            {
+              figure: "longest main-thread task in a level game",
+              value: game.longestTaskLabel,
+              budget: "≤ 50 ms",
+              ok: game.longestTaskMs <= BUDGET_LONGEST_TASK_MS,
+            },
+            {
+              figure: "JS heap after ten games",
+              value: `${(game.heapBytes / MB).toFixed(2)} MB`,
+              budget: "≤ 8 MB",
+              ok: game.heapBytes <= BUDGET_HEAP_BYTES,
+            },
+          );
+      } finally {
+        await browser.close();
+      }
+    } finally {
+      await server.close();
+    }
+  } catch (error) {
+    rows.push({
+      figure: "stopped",
+      value: error instanceof Error ? error.message : String(error),
+      ok: false,
+    });
+    process.exitCode = 1;
+  } finally {
+    printTable(rows);
+    await rm(dist, { recursive: true, force: true });
+  }
+}
+
+await main();
