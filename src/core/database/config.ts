@@ -1,0 +1,71 @@
+import {
+  type BinaryReader,
+  type BinaryWriter,
+  BoxObject,
+  readFields,
+  type TypeAdapter,
+  ValueKind,
+} from "../../store/index.ts";
+
+/** Defaults of the custom game; "configBox" holds exactly one, under key 0. */
+export class Config extends BoxObject {
+  questionsCount?: number;
+  delayTime?: number;
+  questionsTime?: number;
+
+  constructor(fields: { questionsCount?: number; delayTime?: number; questionsTime?: number } = {}) {
+    super();
+    this.questionsCount = fields.questionsCount;
+    this.delayTime = fields.delayTime;
+    this.questionsTime = fields.questionsTime;
+  }
+}
+
+const FIELD_COUNT = 3;
+const Field = { questionsCount: 0, delayTime: 1, questionsTime: 2 } as const;
+
+function writeOptionalInt(writer: BinaryWriter, value: number | undefined): void {
+  if (value === undefined || value === null) {
+    writer.writeByte(ValueKind.null);
+    return;
+  }
+  writer.writeByte(ValueKind.int);
+  writer.writeInt(value);
+}
+
+function optionalInt(fields: Map<number, unknown>, index: number, name: string): number | undefined {
+  const value = fields.get(index);
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== "number") {
+    throw new TypeError(`Config field ${index} (${name}) must be an integer or null, found ${typeof value}.`);
+  }
+  return value;
+}
+
+/** Type id 0. */
+export class ConfigAdapter implements TypeAdapter<Config> {
+  readonly typeId = 0;
+
+  matches(value: unknown): value is Config {
+    return value instanceof Config;
+  }
+
+  write(writer: BinaryWriter, config: Config): void {
+    writer.writeByte(FIELD_COUNT);
+    writer.writeByte(Field.questionsCount);
+    writeOptionalInt(writer, config.questionsCount);
+    writer.writeByte(Field.delayTime);
+    writeOptionalInt(writer, config.delayTime);
+    writer.writeByte(Field.questionsTime);
+    writeOptionalInt(writer, config.questionsTime);
+  }
+
+  read(reader: BinaryReader): Config {
+    const fields = readFields(reader);
+    return new Config({
+      questionsCount: optionalInt(fields, Field.questionsCount, "questionsCount"),
+      delayTime: optionalInt(fields, Field.delayTime, "delayTime"),
+      questionsTime: optionalInt(fields, Field.questionsTime, "questionsTime"),
+    });
+  }
+}

@@ -1,0 +1,73 @@
+import {
+  type BinaryReader,
+  type BinaryWriter,
+  BoxObject,
+  readFields,
+  type TypeAdapter,
+  ValueKind,
+} from "../../store/index.ts";
+import { Question } from "./question.ts";
+
+/** A prepared level of questions; part of the stored format, never created by the game. */
+export class Level extends BoxObject {
+  constructor(
+    public questions: Question[],
+    public level: number,
+    public numberSuccessFully: number,
+  ) {
+    super();
+  }
+}
+
+const FIELD_COUNT = 3;
+const Field = { questions: 0, level: 1, numberSuccessFully: 2 } as const;
+
+function requiredInt(fields: Map<number, unknown>, index: number, name: string): number {
+  const value = fields.get(index);
+  if (typeof value !== "number" || !Number.isInteger(value)) {
+    throw new TypeError(`Level field ${index} (${name}) must be an integer, found ${String(value)}.`);
+  }
+  return value;
+}
+
+/** Type id 1. */
+export class LevelAdapter implements TypeAdapter<Level> {
+  readonly typeId = 1;
+
+  matches(value: unknown): value is Level {
+    return value instanceof Level;
+  }
+
+  write(writer: BinaryWriter, level: Level): void {
+    if (
+      !Array.isArray(level.questions) ||
+      typeof level.level !== "number" ||
+      typeof level.numberSuccessFully !== "number"
+    ) {
+      throw new TypeError("A Level needs questions, level and numberSuccessFully set before it is written.");
+    }
+    writer.writeByte(FIELD_COUNT);
+    writer.writeByte(Field.questions);
+    writer.writeByte(ValueKind.list);
+    writer.writeList(level.questions);
+    writer.writeByte(Field.level);
+    writer.writeByte(ValueKind.int);
+    writer.writeInt(level.level);
+    writer.writeByte(Field.numberSuccessFully);
+    writer.writeByte(ValueKind.int);
+    writer.writeInt(level.numberSuccessFully);
+  }
+
+  read(reader: BinaryReader): Level {
+    const fields = readFields(reader);
+    const questions = fields.get(Field.questions);
+    if (!Array.isArray(questions) || !questions.every((q) => q instanceof Question)) {
+      throw new TypeError("Level field 0 (questions) must be a list of Question records.");
+    }
+    return new Level(
+      questions,
+      requiredInt(fields, Field.level, "level"),
+      requiredInt(fields, Field.numberSuccessFully, "numberSuccessFully"),
+    );
+  }
+}

@@ -1,0 +1,81 @@
+import {
+  type BinaryReader,
+  type BinaryWriter,
+  BoxObject,
+  readFields,
+  type TypeAdapter,
+  ValueKind,
+} from "../../store/index.ts";
+import type { WordPair } from "./word-pair.ts";
+
+/** One word of the game being played. */
+export class Question extends BoxObject {
+  constructor(
+    public value: WordPair,
+    public isTrue: boolean,
+  ) {
+    super();
+  }
+}
+
+const FIELD_COUNT = 2;
+const Field = { value: 0, isTrue: 1 } as const;
+
+/** The stored map read back as a plain pair, in stored order; every key and value must be text. */
+function toWordPair(value: unknown): WordPair {
+  if (!(value instanceof Map))
+    throw new TypeError(`Question field 0 (value) must be a map, found ${describe(value)}.`);
+  const pair: Record<string, string> = {};
+  for (const [k, v] of value) {
+    if (typeof k !== "string" || typeof v !== "string") {
+      throw new TypeError("Question field 0 (value) must map texts to texts.");
+    }
+    pair[k] = v;
+  }
+  if (pair.ru === undefined || pair.en === undefined) {
+    throw new TypeError('Question field 0 (value) must hold the keys "ru" and "en".');
+  }
+  return pair as unknown as WordPair;
+}
+
+function describe(value: unknown): string {
+  return value === undefined ? "nothing" : value === null ? "null" : typeof value;
+}
+
+/** Type id 2. */
+export class QuestionAdapter implements TypeAdapter<Question> {
+  readonly typeId = 2;
+
+  matches(value: unknown): value is Question {
+    return value instanceof Question;
+  }
+
+  write(writer: BinaryWriter, question: Question): void {
+    if (question.value === undefined || question.value === null || typeof question.isTrue !== "boolean") {
+      throw new TypeError("A Question needs its value and isTrue set before it is written.");
+    }
+    writer.writeByte(FIELD_COUNT);
+    writer.writeByte(Field.value);
+    writer.writeByte(ValueKind.map);
+    const entries = Object.entries(question.value);
+    writer.writeWord(entries.length);
+    for (const [k, v] of entries) {
+      writer.writeByte(ValueKind.string);
+      writer.writeString(k);
+      writer.writeByte(ValueKind.string);
+      writer.writeString(v);
+    }
+    writer.writeByte(Field.isTrue);
+    writer.writeByte(ValueKind.bool);
+    writer.writeBool(question.isTrue);
+  }
+
+  read(reader: BinaryReader): Question {
+    const fields = readFields(reader);
+    const isTrue = fields.get(Field.isTrue);
+    if (typeof isTrue !== "boolean") {
+      throw new TypeError(`Question field 1 (isTrue) must be a truth value, found ${describe(isTrue)}.`);
+    }
+    return new Question(toWordPair(fields.get(Field.value)), isTrue);
+  }
+}

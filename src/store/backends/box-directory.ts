@@ -1,0 +1,40 @@
+/**
+ * The file-system port of the box store. Everything the store does to files goes through these
+ * two small interfaces, so a box behaves the same over OPFS, Node's fs and the in-memory fake.
+ */
+export interface BoxFile {
+  /** Current length of the file in bytes. */
+  size(): Promise<number>;
+  /** The whole file. */
+  readAll(): Promise<Uint8Array>;
+  /** Up to `length` bytes from `position`; fewer only when the file ends first. */
+  read(position: number, length: number): Promise<Uint8Array>;
+  /** Writes all of `data` at `position`, growing the file when needed. */
+  write(position: number, data: Uint8Array): Promise<void>;
+  truncate(length: number): Promise<void>;
+  /** Asks the platform to put the written bytes on the disk. */
+  flush(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** An exclusive hold on a box; released when the box closes. */
+export interface BoxLock {
+  release(): Promise<void>;
+}
+
+export interface BoxDirectory {
+  /** Creates the directory (with its parents) when it is missing. */
+  ensureExists(): Promise<void>;
+  exists(fileName: string): Promise<boolean>;
+  /** Opens a file for reading and writing, creating it empty when missing. */
+  open(fileName: string): Promise<BoxFile>;
+  /** Deletes a file; a missing file is not an error. */
+  delete(fileName: string): Promise<void>;
+  /** Renames a file, replacing any file that already has the new name. */
+  rename(from: string, to: string): Promise<void>;
+  /**
+   * Takes the exclusive lock held in `fileName` for box `boxName`.
+   * @throws BoxLockedError when another tab or process holds it.
+   */
+  lock(fileName: string, boxName: string): Promise<BoxLock>;
+}

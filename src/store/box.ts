@@ -1,0 +1,457 @@
+import { log } from "../core/log.ts";
+import type { BoxDirectory, BoxFile, BoxLock } from "./backends/box-directory.ts";
+import { BinaryReader } from "./binary-reader.ts";
+import { BinaryWriter } from "./binary-writer.ts";
+import { assertValidKey, type BoxKey, MAX_INT_KEY } from "./box-key.ts";
+import { isOwnedElsewhere, linkBoxObject, unlinkBoxObject } from "./box-object.ts";
+import { compactFrames, type StoredFrame } from "./compaction.ts";
+import { crc32 } from "./crc32.ts";
+import { BoxCorruptedError } from "./errors.ts";
+import { boxFileName } from "./file-names.ts";
+import { CHECKSUM_SIZE, encodeFrame, LENGTH_SIZE, MIN_FRAME_LENGTH, wordAt } from "./frame.ts";
+
+/** Compact when more than this many frames are superseded… */
+const COMPACTION_MIN_SUPERSEDED = 60;
+/** …and superseded frames per live entry exceed this ratio. */
+const COMPACTION_MIN_RATIO = 0.15;
+
+/** A change of one entry, delivered to listeners as soon as memory changes. */
+export interface BoxEvent<T> {
+  readonly key: BoxKey;
+  /** The new value; undefined when the entry was deleted. */
+  readonly value: T | undefined;
+  readonly deleted: boolean;
+}
+
+/** An entry in memory; `offset` is −1 until its frame is in the file. */
+interface Entry<T> extends StoredFrame {
+  value: T;
+}
+
+/**
+ * For a key with writes still queued: the entry the file holds for it (what a rollback restores
+ * and what a compaction must keep), how many writes are queued, and which batch wrote memory last.
+ */
+interface Pending<T> {
+  durable: Entry<T> | undefined;
+  count: number;
+  lastBatch: number;
+}
+
+/**
+ * A named, ordered key-value map held in memory and mirrored in an append-only file. Memory
+ * changes at once; the file work runs in one queue per box, and each promise settles when its
+ * file work is done.
+ */
+export class Box<T = unknown> {
+  private readonly _entries = new Map<BoxKey, Entry<T>>();
+  private readonly _pending = new Map<BoxKey, Pending<T>>();
+  private readonly _listeners = new Set<(event: BoxEvent<T>) => void>();
+  // Sorted key caches; undefined when they must be rebuilt.
+  private _intKeys: number[] | undefined = [];
+  private _textKeys: string[] | undefined = [];
+  private _autoKey = -1;
+  private _superseded = 0;
+  private _writeOffset = 0;
+  private _batches = 0;
+  private _queue: Promise<void> = Promise.resolve();
+  private _compactionQueued = false;
+  private _closed = false;
+  private _broken: Error | undefined;
+
+  /** @internal boxes are opened through openBox(). */
+  constructor(
+    readonly name: string,
+    private readonly _directory: BoxDirectory,
+    private _file: BoxFile,
+    private readonly _lock: BoxLock,
+    private readonly _onClose: (box: Box<unknown>) => void,
+  ) {}
+
+  // ---- reading (from memory) ----
+
+  get(key: BoxKey): T | undefined;
+  get(key: BoxKey, defaultValue: T): T;
+  get(key: BoxKey, defaultValue?: T): T | undefined {
+    const entry = this._entries.get(key);
+    return entry === undefined ? defaultValue : entry.value;
+  }
+
+  containsKey(key: BoxKey): boolean {
+    return this._entries.has(key);
+  }
+
+  /** Integer keys ascending, then text keys by character codes. */
+  get keys(): BoxKey[] {
+    const ints = this._sortedIntKeys();
+    const texts = this._sortedTextKeys();
+    return texts.length === 0 ? ints.slice() : [...ints, ...texts];
+  }
+
+  /** Values in key order. */
+  get values(): T[] {
+    return this.keys.map((key) => (this._entries.get(key) as Entry<T>).value);
+  }
+
+  get length(): number {
+    return this._entries.size;
+  }
+
+  get isEmpty(): boolean {
+    return this._entries.size === 0;
+  }
+
+  get isOpen(): boolean {
+    return !this._closed;
+  }
+
+  /** Calls `listener` on every change of an entry; returns a function that stops it. */
+  listen(listener: (event: BoxEvent<T>) => void): () => void {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  }
+
+  // ---- writing ----
+
+  put(key: BoxKey, value: T): Promise<void> {
+    return this._request([key], [value], false);
+  }
+
+  putAll(entries: ReadonlyMap<BoxKey, T> | Readonly<Record<string, T>>): Promise<void> {
+    const pairs = entries instanceof Map ? [...entries] : Object.entries(entries);
+    return this._request(
+      pairs.map(([key]) => key),
+      pairs.map(([, value]) => value),
+      false,
+    );
+  }
+
+  /** Stores `value` under the next automatic integer key and gives that key. */
+  add(value: T): Promise<number> {
+    return this.addAll([value]).then((keys) => keys[0]);
+  }
+
+  /** Stores the values under consecutive automatic keys, in one write. */
+  addAll(values: readonly T[]): Promise<number[]> {
+    const keys = values.map((_, i) => this._autoKey + 1 + i);
+    if (keys.length > 0 && keys[keys.length - 1] > MAX_INT_KEY) {
+      return Promise.reject(
+        new RangeError(`Box "${this.name}" has used every automatic key. Clear it first.`),
+      );
+    }
+    return this._request(keys, values, false).then(() => keys);
+  }
+
+  /** Removes `key` by writing a deletion frame. */
+  delete(key: BoxKey): Promise<void> {
+    if (!this._entries.has(key) && !this._pending.has(key)) {
+      return this._closed ? Promise.reject(this._closedError()) : Promise.resolve();
+    }
+    return this._request([key], [undefined], true);
+  }
+
+  /**
+   * Removes the entries present now, once the file is empty. Entries put after this call are
+   * written after the truncation and stay.
+   */
+  clear(): Promise<void> {
+    if (this._closed) return Promise.reject(this._closedError());
+    const present = [...this._entries];
+    return this._enqueue(async () => {
+      this._assertUsable();
+      await this._file.truncate(0);
+      this._writeOffset = 0;
+      for (const [key, entry] of present) {
+        if (this._entries.get(key) !== entry) continue;
+        this._remove(key, entry);
+        this._notify(key, undefined, true);
+      }
+      for (const pending of this._pending.values()) pending.durable = undefined;
+      this._superseded = 0;
+      // Keys written after the request stay; the next automatic key must not land on one of them.
+      this._autoKey = -1;
+      for (const key of this._entries.keys())
+        if (typeof key === "number" && key > this._autoKey) this._autoKey = key;
+    });
+  }
+
+  /** Settles when every file operation requested so far has finished. */
+  whenIdle(): Promise<void> {
+    return this._queue;
+  }
+
+  /** Finishes the queued file work, then releases the file and the lock. */
+  async close(): Promise<void> {
+    if (this._closed) return;
+    this._closed = true;
+    await this._queue;
+    try {
+      await this._file.flush();
+      await this._file.close();
+    } finally {
+      this._onClose(this as Box<unknown>);
+      await this._lock.release();
+    }
+  }
+
+  // ---- internals ----
+
+  private _closedError(): Error {
+    return new Error(`Box "${this.name}" is closed. Open it again with openBox("${this.name}").`);
+  }
+
+  private _assertUsable(): void {
+    if (this._broken !== undefined) {
+      throw new Error(
+        `Box "${this.name}" lost its file (${this._broken.message}). Restart the game to reopen it.`,
+      );
+    }
+  }
+
+  private _enqueue<R>(work: () => Promise<R>): Promise<R> {
+    const run = this._queue.then(work);
+    this._queue = run.then(noop, noop);
+    return run;
+  }
+
+  private _request(keys: readonly BoxKey[], values: readonly unknown[], deletion: boolean): Promise<void> {
+    if (this._closed) return Promise.reject(this._closedError());
+    const writer = new BinaryWriter();
+    const lengths: number[] = [];
+    try {
+      for (let i = 0; i < keys.length; i++) {
+        assertValidKey(keys[i]);
+        this._checkOwnership(keys[i], values[i]);
+        lengths.push(encodeFrame(writer, keys[i], values[i], deletion));
+      }
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    const batch = ++this._batches;
+    const entries: (Entry<T> | undefined)[] = [];
+    let superseded = 0;
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i];
+      let pending = this._pending.get(key);
+      if (pending === undefined) {
+        pending = { durable: this._entries.get(key), count: 0, lastBatch: batch };
+        this._pending.set(key, pending);
+      }
+      pending.count++;
+      pending.lastBatch = batch;
+      const previous = this._entries.get(key);
+      if (previous !== undefined) superseded++;
+      if (deletion) {
+        entries.push(undefined);
+        if (previous !== undefined) {
+          this._remove(key, previous);
+          this._notify(key, undefined, true);
+        }
+      } else {
+        const entry: Entry<T> = { value: values[i] as T, offset: -1, length: lengths[i] };
+        entries.push(entry);
+        this._insert(key, entry, previous);
+        this._notify(key, entry.value, false);
+      }
+    }
+    this._superseded += superseded;
+    const bytes = writer.toBytes();
+    return this._enqueue(() => this._append(bytes, keys, entries, lengths, batch, superseded));
+  }
+
+  private _checkOwnership(key: BoxKey, value: unknown): void {
+    if (isOwnedElsewhere(value, this as Box<unknown>, key)) {
+      throw new Error(
+        "The same instance of a BoxObject cannot be stored under two keys or in two boxes. Store a copy of it instead.",
+      );
+    }
+  }
+
+  private async _append(
+    bytes: Uint8Array,
+    keys: readonly BoxKey[],
+    entries: readonly (Entry<T> | undefined)[],
+    lengths: readonly number[],
+    batch: number,
+    superseded: number,
+  ): Promise<void> {
+    const start = this._writeOffset;
+    try {
+      this._assertUsable();
+      await this._file.write(start, bytes);
+    } catch (error) {
+      await this._file.truncate(start).catch(noop); // drop a torn tail; the next open would do it too
+      this._rollback(keys, batch, superseded);
+      throw error;
+    }
+    let offset = start;
+    for (let i = 0; i < keys.length; i++) {
+      const entry = entries[i];
+      if (entry !== undefined) entry.offset = offset;
+      offset += lengths[i];
+      const pending = this._pending.get(keys[i]) as Pending<T>;
+      pending.durable = entry;
+      if (--pending.count === 0) this._pending.delete(keys[i]);
+    }
+    this._writeOffset = offset;
+    this._checkCompaction();
+  }
+
+  /** Puts memory back to what the file holds for keys this batch was the last to write. */
+  private _rollback(keys: readonly BoxKey[], batch: number, superseded: number): void {
+    this._superseded = Math.max(0, this._superseded - superseded);
+    for (let i = keys.length - 1; i >= 0; i--) {
+      const key = keys[i];
+      const pending = this._pending.get(key) as Pending<T>;
+      if (--pending.count === 0) this._pending.delete(key);
+      if (pending.lastBatch !== batch) continue;
+      const current = this._entries.get(key);
+      const durable = pending.durable;
+      if (durable === current) continue;
+      if (durable === undefined) {
+        if (current !== undefined) this._remove(key, current);
+        this._notify(key, undefined, true);
+      } else {
+        this._insert(key, durable, current);
+        this._notify(key, durable.value, false);
+      }
+    }
+  }
+
+  private _insert(key: BoxKey, entry: Entry<T>, previous: Entry<T> | undefined): void {
+    this._entries.set(key, entry);
+    if (previous === undefined) this._keyAdded(key);
+    else if (previous.value !== entry.value) unlinkBoxObject(previous.value);
+    if (typeof key === "number" && key > this._autoKey) this._autoKey = key;
+    linkBoxObject(entry.value, this as Box<unknown>, key);
+  }
+
+  private _remove(key: BoxKey, entry: Entry<T>): void {
+    this._entries.delete(key);
+    if (typeof key === "number") this._intKeys = undefined;
+    else this._textKeys = undefined;
+    unlinkBoxObject(entry.value);
+  }
+
+  private _notify(key: BoxKey, value: T | undefined, deleted: boolean): void {
+    if (this._listeners.size === 0) return;
+    const event: BoxEvent<T> = { key, value, deleted };
+    for (const listener of this._listeners) {
+      try {
+        listener(event);
+      } catch (error) {
+        log(`A listener of box "${this.name}" failed: ${String(error)}`);
+      }
+    }
+  }
+
+  private _keyAdded(key: BoxKey): void {
+    if (typeof key === "number") {
+      const ints = this._intKeys;
+      if (ints !== undefined && (ints.length === 0 || key > ints[ints.length - 1])) ints.push(key);
+      else this._intKeys = undefined;
+    } else {
+      const texts = this._textKeys;
+      if (texts !== undefined && (texts.length === 0 || key > texts[texts.length - 1])) texts.push(key);
+      else this._textKeys = undefined;
+    }
+  }
+
+  private _sortedIntKeys(): number[] {
+    if (this._intKeys === undefined) {
+      const ints: number[] = [];
+      for (const key of this._entries.keys()) if (typeof key === "number") ints.push(key);
+      this._intKeys = ints.sort((a, b) => a - b);
+    }
+    return this._intKeys;
+  }
+
+  private _sortedTextKeys(): string[] {
+    if (this._textKeys === undefined) {
+      const texts: string[] = [];
+      for (const key of this._entries.keys()) if (typeof key === "string") texts.push(key);
+      // Text keys hold character codes 0–255 only, so code-unit order is character-code order.
+      this._textKeys = texts.sort();
+    }
+    return this._textKeys;
+  }
+
+  private _checkCompaction(): void {
+    if (this._compactionQueued) return;
+    const live = this._entries.size;
+    const superseded = this._superseded;
+    if (superseded <= COMPACTION_MIN_SUPERSEDED) return;
+    if (live !== 0 && superseded / live <= COMPACTION_MIN_RATIO) return;
+    this._compactionQueued = true;
+    this._enqueue(() => this._compact()).catch((error: unknown) => {
+      log(`Box "${this.name}" was not compacted: ${error instanceof Error ? error.message : String(error)}`);
+    });
+  }
+
+  private async _compact(): Promise<void> {
+    try {
+      this._assertUsable();
+      // The frames the file must keep: every written live entry, and for keys whose writes are
+      // still queued, the frame the file holds now (a failed write falls back to it).
+      const frames: StoredFrame[] = [];
+      for (const [key, entry] of this._entries)
+        if (!this._pending.has(key) && entry.offset >= 0) frames.push(entry);
+      for (const pending of this._pending.values()) {
+        if (pending.durable !== undefined && pending.durable.offset >= 0) frames.push(pending.durable);
+      }
+      const result = await compactFrames(this._directory, this.name, this._file, frames);
+      if (result.file !== undefined) this._file = result.file;
+      if (result.error !== undefined) {
+        if (result.file === undefined) this._broken = result.error;
+        throw result.error;
+      }
+      this._writeOffset = result.size;
+      this._superseded = 0;
+    } finally {
+      this._compactionQueued = false;
+    }
+  }
+
+  /**
+   * @internal Loads the frames of a freshly read box file and returns the offset where the valid
+   * part ends: at the end of the file, or where a torn or damaged frame begins.
+   */
+  _load(bytes: Uint8Array): number {
+    const reader = new BinaryReader(bytes);
+    const total = bytes.length;
+    let offset = 0;
+    while (offset < total) {
+      if (total - offset < LENGTH_SIZE) break; // torn length field
+      const length = wordAt(bytes, offset);
+      if (length < MIN_FRAME_LENGTH) {
+        throw new BoxCorruptedError(
+          `Box "${this.name}": the frame at byte ${offset} claims ${length} bytes, fewer than a frame's ${MIN_FRAME_LENGTH}. ` +
+            `The file ${boxFileName(this.name)} is damaged; move it away to start the box empty.`,
+        );
+      }
+      if (length > total - offset) break; // torn frame
+      const checksumAt = offset + length - CHECKSUM_SIZE;
+      if (crc32(bytes, offset, checksumAt) !== wordAt(bytes, checksumAt)) break; // damaged frame
+      reader.reset(offset + LENGTH_SIZE, checksumAt);
+      const key = reader.readKey();
+      const previous = this._entries.get(key);
+      if (reader.offset === checksumAt) {
+        if (previous !== undefined) {
+          this._superseded++;
+          this._remove(key, previous);
+        }
+      } else {
+        const entry: Entry<T> = { value: reader.read() as T, offset, length };
+        if (previous !== undefined) this._superseded++;
+        this._insert(key, entry, previous);
+      }
+      offset += length;
+    }
+    this._writeOffset = offset;
+    return offset;
+  }
+}
+
+function noop(): void {}

@@ -1,0 +1,14 @@
+export type { BoxDirectory, BoxFile, BoxLock } from "./backends/box-directory.ts";
+export { BinaryReader } from "./binary-reader.ts";
+export { BinaryWriter } from "./binary-writer.ts";
+export { Box, type BoxEvent } from "./box.ts";
+export type { BoxKey } from "./box-key.ts";
+export { BoxObject } from "./box-object.ts";
+export { crc32 } from "./crc32.ts";
+export { BoxCorruptedError, BoxLockedError, UnknownTypeError } from "./errors.ts";
+export { readFields } from "./record-fields.ts";
+export { ReferenceList } from "./reference-list.ts";
+export { box, closeAllBoxes, init, isBoxOpen, openBox, resetStoreForTests } from "./store.ts";
+export type { TypeAdapter } from "./type-adapter.ts";
+export { registerAdapter } from "./type-registry.ts";
+export { ValueKind } from "./value-kind.ts";

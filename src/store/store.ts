@@ -1,0 +1,79 @@
+import type { BoxDirectory } from "./backends/box-directory.ts";
+import type { Box } from "./box.ts";
+import { openBoxFile } from "./open-box-file.ts";
+import { resetAdapters } from "./type-registry.ts";
+
+let directory: BoxDirectory | undefined;
+const openBoxes = new Map<string, Box<unknown>>();
+const opening = new Map<string, Promise<Box<unknown>>>();
+
+/** Points the store at the directory of all box files. No file is touched until a box opens. */
+export function init(boxDirectory: BoxDirectory): void {
+  directory = boxDirectory;
+}
+
+/**
+ * Opens the box `name` (lower-cased). A box that is open already is given back; a second call
+ * while the first is still opening waits for it.
+ * @throws BoxLockedError when another tab or process has the box open.
+ */
+export function openBox<T = unknown>(name: string): Promise<Box<T>> {
+  const key = name.toLowerCase();
+  const open = openBoxes.get(key);
+  if (open !== undefined) return Promise.resolve(open as Box<T>);
+  const inProgress = opening.get(key);
+  if (inProgress !== undefined) return inProgress as Promise<Box<T>>;
+  if (directory === undefined) {
+    return Promise.reject(
+      new Error("The box store has no directory. Call init(directory) before openBox()."),
+    );
+  }
+  const promise = openBoxFile(directory, key, (box) => {
+    if (openBoxes.get(box.name) === box) openBoxes.delete(box.name);
+  }).then(
+    (box) => {
+      opening.delete(key);
+      openBoxes.set(key, box);
+      return box;
+    },
+    (error: unknown) => {
+      opening.delete(key);
+      throw error;
+    },
+  );
+  opening.set(key, promise);
+  return promise as Promise<Box<T>>;
+}
+
+/** A box that is open already. */
+export function box<T = unknown>(name: string): Box<T> {
+  const open = openBoxes.get(name.toLowerCase());
+  if (open === undefined) {
+    throw new Error(`Box not found: "${name}". Did you forget to call openBox("${name}") first?`);
+  }
+  return open as Box<T>;
+}
+
+export function isBoxOpen(name: string): boolean {
+  return openBoxes.has(name.toLowerCase());
+}
+
+/** Finishes every box's file work and closes it, releasing its lock. */
+export async function closeAllBoxes(): Promise<void> {
+  await Promise.allSettled([...opening.values()]);
+  const boxes = [...openBoxes.values()];
+  const results = await Promise.allSettled(boxes.map((b) => b.close()));
+  const failed = results.find((r): r is PromiseRejectedResult => r.status === "rejected");
+  if (failed !== undefined) throw failed.reason;
+}
+
+/** Closes every box and forgets the adapters and the directory. */
+export async function resetStoreForTests(): Promise<void> {
+  try {
+    await closeAllBoxes();
+  } finally {
+    openBoxes.clear();
+    resetAdapters();
+    directory = undefined;
+  }
+}
