@@ -1,0 +1,76 @@
+import { useRef } from "preact/hooks";
+import { tr } from "../../../localisation/localisation.ts";
+import { useIsLandscape } from "../../use-landscape.ts";
+import { positionLabel } from "../time-format.ts";
+import { GameFrame } from "./game-frame.tsx";
+import { GameHeader, HEADER_BAR_MS } from "./game-header.tsx";
+import { MEMORISE_ROW_INSETS } from "./memorise-view.tsx";
+import { useGameBackPress } from "./use-game-back-press.ts";
+import { useOnce } from "./use-once.ts";
+
+export interface AnswerConfig {
+  readonly count: number;
+  /** The level screen has the header (bar and badge) and the fantasy decoration; the custom one neither. */
+  readonly withHeader: boolean;
+  readonly noticeKey: string;
+  /** Replaces the screen with the result screen; the list belongs to it from then on. */
+  readonly next: (answers: string[]) => void;
+  readonly leave: () => void;
+}
+
+/** The answer screen: one plain, centred text field per word, trimmed answers kept as typed. */
+export function AnswerView({ count, withHeader, noticeKey, next, leave }: AnswerConfig) {
+  const landscape = useIsLandscape();
+  const answers = useRef<string[]>(Array.from({ length: count }, () => ""));
+  const fields = useRef<(HTMLInputElement | null)[]>([]);
+  const verify = useOnce(() => next(answers.current));
+  useGameBackPress({ noticeKey, leave: useOnce(leave) });
+
+  const onKeyDown = (index: number, event: KeyboardEvent) => {
+    if (event.key !== "Enter") return;
+    event.preventDefault();
+    const following = fields.current[index + 1];
+    if (following) following.focus();
+    else fields.current[index]?.blur();
+  };
+
+  return (
+    <GameFrame
+      name={withHeader ? "answer" : "answer-bare"}
+      decorated={withHeader}
+      listInsets={MEMORISE_ROW_INSETS}
+      button={{ label: tr("verify"), onClick: verify }}
+      top={
+        withHeader ? (
+          <GameHeader durationMs={HEADER_BAR_MS} showLevelProgress={true} circleColor="var(--success)" />
+        ) : null
+      }
+    >
+      <ol class="game-rows">
+        {answers.current.map((_, i) => (
+          <li key={i} class={landscape ? "game-row game-row--tall" : "game-row"}>
+            <span class="game-row__number" aria-hidden="true">
+              {positionLabel(i)}
+            </span>
+            <input
+              ref={(element) => {
+                fields.current[i] = element;
+              }}
+              class="game-input"
+              type="text"
+              autocomplete="off"
+              autocapitalize="off"
+              spellcheck={false}
+              enterKeyHint={i < count - 1 ? "next" : "done"}
+              aria-label={tr("a11y_answer", { n: i + 1 })}
+              onInput={(event) => {
+                answers.current[i] = event.currentTarget.value.trim();
+              }}
+              onKeyDown={(event) => onKeyDown(i, event)}
+            />
+          </li>
+        ))}
+      </ol>
+    </GameFrame>
+  );
+}

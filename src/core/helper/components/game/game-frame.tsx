@@ -1,0 +1,62 @@
+import type { ComponentChildren } from "preact";
+import { useIsLandscape } from "../../use-landscape.ts";
+import { MyButton } from "../my-button.tsx";
+import { currentThemeName } from "../theme-name.ts";
+import "./game.css";
+
+/** Height of the floating buttons of the game screens. */
+export const GAME_BUTTON_HEIGHT = 50;
+
+export interface Insets {
+  /** CSS lengths for each side, portrait then landscape. */
+  readonly portrait: string;
+  readonly landscape: string;
+}
+
+export const HEADER_INSETS: Insets = { portrait: "5%", landscape: "15%" };
+
+interface GameFrameProps {
+  /** Header row and what sits right under it (time, title). */
+  readonly top: ComponentChildren;
+  readonly children: ComponentChildren;
+  readonly listInsets: Insets;
+  /** Whether the fantasy theme's header picture is shown (and the list moved below it). */
+  readonly decorated: boolean;
+  /** Extra space above the list, in px, per theme. */
+  readonly listTop?: { readonly normal: number; readonly fantasy: number };
+  readonly button: { readonly label: string; readonly onClick: () => void };
+  readonly name: string;
+}
+
+/**
+ * The frame of every game screen: themed background, the fantasy decoration, a header block,
+ * a scrolling list and a floating button at the bottom centre.
+ */
+export function GameFrame({ top, children, listInsets, decorated, listTop, button, name }: GameFrameProps) {
+  const landscape = useIsLandscape();
+  const theme = currentThemeName();
+  const showDecoration = decorated && theme === "fantasy";
+  const classes = ["game-frame", "screen-background", `game-frame--${name}`];
+  if (landscape) classes.push("game-frame--landscape");
+  if (showDecoration) classes.push("game-frame--decorated");
+  const style = {
+    "--list-inset": landscape ? listInsets.landscape : listInsets.portrait,
+    "--header-inset": landscape ? HEADER_INSETS.landscape : HEADER_INSETS.portrait,
+    "--list-top": `${listTop ? listTop[theme] : 0}px`,
+  };
+  return (
+    <main class={classes.join(" ")} style={style}>
+      {showDecoration && <div class="fantasy-header" aria-hidden="true" />}
+      <div class="game-frame__top">{top}</div>
+      <div class="game-frame__list">{children}</div>
+      <div class="game-frame__button">
+        <MyButton
+          label={button.label}
+          onClick={button.onClick}
+          height={GAME_BUTTON_HEIGHT}
+          margins={!landscape}
+        />
+      </div>
+    </main>
+  );
+}

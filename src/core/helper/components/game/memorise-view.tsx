@@ -1,0 +1,103 @@
+import { useEffect, useState } from "preact/hooks";
+import type { WordPair } from "../../../database/word-pair.ts";
+import { tr } from "../../../localisation/localisation.ts";
+import { log } from "../../../log.ts";
+import { VoiceService } from "../../../service/voice-service.ts";
+import type { HolderState, StateHolder } from "../../../state-holder.ts";
+import { useHolder } from "../../../use-holder.ts";
+import { useIsLandscape } from "../../use-landscape.ts";
+import { _timeToString } from "../time-format.ts";
+import { GameFrame, type Insets } from "./game-frame.tsx";
+import { GameHeader } from "./game-header.tsx";
+import { useCountdown } from "./use-countdown.ts";
+import { useGameBackPress } from "./use-game-back-press.ts";
+import { useOnce } from "./use-once.ts";
+import { WordList, type WordsView } from "./word-list.tsx";
+
+export const MEMORISE_ROW_INSETS: Insets = { portrait: "5%", landscape: "20%" };
+
+/** What the level and the custom memorise screens have in common: a holder that draws and serves the words. */
+export interface WordsHolder<S extends HolderState> extends StateHolder<S> {
+  getData(): Promise<void>;
+  changeLanguage(index: number): void;
+}
+
+export interface MemoriseConfig<S extends HolderState, H extends WordsHolder<S>> {
+  /** Creates the screen's own holder (closed when the screen closes). */
+  readonly createHolder: () => H;
+  /** Draws the game's words into the questions box. */
+  readonly prepare: (holder: H) => Promise<void>;
+  /** What a state shows: a spinner, the words, or nothing. */
+  readonly view: (state: S) => WordsView;
+  readonly seconds: number;
+  readonly remainingWins?: number;
+  readonly circleColor: string;
+  readonly buttonKey: string;
+  /** Row height in landscape (the level screen keeps 40). */
+  readonly landscapeRowHeight: number;
+  /** Replaces the screen with the waiting screen. */
+  readonly next: () => void;
+  /** Abandons the game. */
+  readonly leave: () => void;
+}
+
+const MS_PER_SECOND = 1000;
+
+/** The memorise screen: countdown, words (spoken on tap, switchable by flag), and a skip button. */
+export function MemoriseView<S extends HolderState, H extends WordsHolder<S>>(config: MemoriseConfig<S, H>) {
+  const [holder] = useState(config.createHolder);
+  const state = useHolder(holder);
+  const landscape = useIsLandscape();
+  const next = useOnce(config.next);
+  const left = useCountdown(config.seconds, next);
+  useGameBackPress({ noticeKey: "back_handle", leave: useOnce(config.leave) });
+
+  useEffect(() => {
+    // Preparation may fail (no word list, a box that will not clear): the word area then stays empty.
+    config
+      .prepare(holder)
+      .then(() => holder.getData())
+      .catch((error: unknown) => log(`preparing the words failed: ${String(error)}`));
+    void VoiceService.init();
+    return () => {
+      holder.close();
+      void VoiceService.dispose();
+    };
+  }, [holder]);
+
+  const speak = (pair: WordPair, english: boolean) => {
+    // Speech that cannot be produced does not affect the screen.
+    VoiceService.speak(english ? pair.en : pair.ru, english ? "en-US" : "ru-RU").catch((error: unknown) =>
+      log(`speech failed: ${String(error)}`),
+    );
+  };
+
+  return (
+    <GameFrame
+      name="memorise"
+      decorated={true}
+      listInsets={MEMORISE_ROW_INSETS}
+      button={{ label: tr(config.buttonKey), onClick: next }}
+      top={
+        <>
+          <GameHeader
+            durationMs={config.seconds * MS_PER_SECOND}
+            showLevelProgress={false}
+            remainingWins={config.remainingWins}
+            circleColor={config.circleColor}
+          />
+          <div class="game-time" role="timer" aria-live="off">
+            {_timeToString(left)}
+          </div>
+        </>
+      }
+    >
+      <WordList
+        words={config.view(state)}
+        tall={landscape && config.landscapeRowHeight > 40}
+        onSpeak={speak}
+        onFlip={(index) => holder.changeLanguage(index)}
+      />
+    </GameFrame>
+  );
+}

@@ -1,0 +1,100 @@
+import { useEffect, useState } from "preact/hooks";
+import type { WordPair } from "../../../database/word-pair.ts";
+import { tr } from "../../../localisation/localisation.ts";
+import { log } from "../../../log.ts";
+import type { HolderState, StateHolder } from "../../../state-holder.ts";
+import { useHolder } from "../../../use-holder.ts";
+import { BoxLabelItem } from "../box-label-item.tsx";
+import { currentThemeName } from "../theme-name.ts";
+import { positionLabel } from "../time-format.ts";
+import { GameFrame, type Insets } from "./game-frame.tsx";
+import { CIRCLE_BLUE, GameHeader, HEADER_BAR_MS } from "./game-header.tsx";
+import { judgeRows } from "./judge-rows.ts";
+import { useGameBackPress } from "./use-game-back-press.ts";
+
+const RESULT_LIST_INSETS: Insets = { portrait: "0px", landscape: "15%" };
+
+export interface ResultConfig<S extends HolderState, H extends StateHolder<S>> {
+  readonly answers: readonly string[];
+  readonly createHolder: () => H;
+  /** The game's words, read back from the questions box. */
+  readonly fetchData: (holder: H) => WordPair[];
+  /** Records the outcome (the level game) or nothing (the custom game). */
+  readonly record?: (holder: H, isSuccess: boolean) => Promise<void>;
+  /** Shown under the title in the normal theme only (the level's memorising time). */
+  readonly timeLine?: string;
+  /** Space above the list, in px, per theme. */
+  readonly listTop: { readonly normal: number; readonly fantasy: number };
+  readonly leavingFlag: boolean;
+  readonly onContinue: (holder: H) => void;
+  readonly leave: () => void;
+}
+
+const CHECK = "M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z";
+const CROSS =
+  "M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z";
+
+/** The verdict of a game and a mark per answer. The expected words are never shown. */
+export function ResultView<S extends HolderState, H extends StateHolder<S>>(config: ResultConfig<S, H>) {
+  const [holder] = useState(config.createHolder);
+  // The verdict is settled before the first frame, so the first frame shows the final marks.
+  const [verdict] = useState(() => judgeRows(config.fetchData(holder), config.answers));
+  useHolder(holder);
+  useGameBackPress({ noticeKey: "back_handle", leave: config.leave, leavingFlag: config.leavingFlag });
+
+  useEffect(() => {
+    config.record?.(holder, verdict.isSuccess).catch((error: unknown) => {
+      // The continue button stays inert; the player leaves with the back rule.
+      log(`recording the outcome failed: ${String(error)}`);
+    });
+    return () => holder.close();
+  }, [holder]);
+
+  const theme = currentThemeName();
+  return (
+    <GameFrame
+      name="result"
+      decorated={true}
+      listInsets={RESULT_LIST_INSETS}
+      listTop={config.listTop}
+      button={{ label: tr("next_result"), onClick: () => config.onContinue(holder) }}
+      top={
+        <>
+          <GameHeader durationMs={HEADER_BAR_MS} showLevelProgress={true} circleColor={CIRCLE_BLUE} />
+          <h1
+            class="game-title"
+            style={{ color: verdict.isSuccess ? "var(--success)" : "var(--locked-level)" }}
+            data-verdict={verdict.isSuccess ? "success" : "fail"}
+          >
+            {tr(verdict.isSuccess ? "SUCCESS" : "FAIL")}
+          </h1>
+          {config.timeLine !== undefined && theme === "normal" && (
+            <p class="game-duration">{config.timeLine}</p>
+          )}
+        </>
+      }
+    >
+      <ol class="game-rows">
+        {config.answers.map((answer, i) => {
+          const ok = verdict.marks[i];
+          return (
+            <li key={i} class="game-row game-row--result" data-mark={ok ? "check" : "cross"}>
+              <span class="game-row__number">{positionLabel(i)}</span>
+              <BoxLabelItem label={answer} />
+              <span
+                class="game-mark"
+                role="img"
+                aria-label={ok ? "✓" : "✗"}
+                style={{ backgroundColor: ok ? "var(--success)" : "var(--failure)" }}
+              >
+                <svg viewBox="0 0 24 24" aria-hidden="true">
+                  <path d={ok ? CHECK : CROSS} />
+                </svg>
+              </span>
+            </li>
+          );
+        })}
+      </ol>
+    </GameFrame>
+  );
+}

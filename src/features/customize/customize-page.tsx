@@ -1,0 +1,129 @@
+import { useEffect, useState } from "preact/hooks";
+import { Global } from "../../core/global.ts";
+import { CustomProgressiveBar } from "../../core/helper/components/custom-progressive-bar.tsx";
+import { CIRCLE_BLUE, HEADER_BAR_MS } from "../../core/helper/components/game/game-header.tsx";
+import { LivesIndicator } from "../../core/helper/components/lives-indicator.tsx";
+import { MyButton } from "../../core/helper/components/my-button.tsx";
+import { currentThemeName } from "../../core/helper/components/theme-name.ts";
+import { CustomNavigator, useWillPop } from "../../core/helper/custom-navigator.ts";
+import { useIsLandscape } from "../../core/helper/use-landscape.ts";
+import { tr } from "../../core/localisation/localisation.ts";
+import { useHolder } from "../../core/use-holder.ts";
+import { CustomizeRememberPage } from "../customize_game/customize-remember-page.tsx";
+import { CustomizeViewModel } from "./customize-view-model.ts";
+import "./customize-page.css";
+
+const BEGIN_HEIGHT = 50;
+const CHEVRON_LEFT = "M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z";
+const CHEVRON_RIGHT = "M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z";
+
+interface Setting {
+  readonly labelKey: string;
+  readonly value: () => number;
+  readonly decrement: (vm: CustomizeViewModel) => void;
+  readonly increment: (vm: CustomizeViewModel) => void;
+}
+
+/** The three settings, in the order shown; the values are the globals, read at each drawing. */
+const SETTINGS: readonly Setting[] = [
+  {
+    labelKey: "number_words",
+    value: () => Global.questionsCount,
+    decrement: (vm) => vm.decrementNumberQuestion(),
+    increment: (vm) => vm.incrementNumberQuestion(),
+  },
+  {
+    labelKey: "memorization_time",
+    value: () => Global.questionsTime,
+    decrement: (vm) => vm.decrementTimeQuestion(),
+    increment: (vm) => vm.incrementTimeQuestion(),
+  },
+  {
+    labelKey: "time_before_filling",
+    value: () => Global.delayTime,
+    decrement: (vm) => vm.decrementTimeDelay(),
+    increment: (vm) => vm.incrementTimeDelay(),
+  },
+];
+
+function Chevron({ path, size }: { path: string; size: number }) {
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" focusable="false">
+      <path fill="currentColor" d={path} />
+    </svg>
+  );
+}
+
+/** The custom rules screen: the hub of custom games. Only "begin" stores what it edits. */
+export function CustomizePage() {
+  const [viewModel] = useState(() => new CustomizeViewModel());
+  useHolder(viewModel);
+  const landscape = useIsLandscape();
+  useEffect(() => () => viewModel.close(), [viewModel]);
+
+  const leave = () => {
+    viewModel.resetData();
+    CustomNavigator.pop();
+  };
+  // The screen pops itself and refuses the action, so only this one screen goes.
+  useWillPop(() => {
+    leave();
+    return false;
+  });
+  const begin = () => {
+    viewModel.changeData();
+    CustomNavigator.pushReplacement(<CustomizeRememberPage />);
+  };
+
+  const theme = currentThemeName();
+  return (
+    <main class={`customize-page screen-background${landscape ? " customize-page--landscape" : ""}`}>
+      {theme === "fantasy" && <div class="fantasy-header" aria-hidden="true" />}
+      <header class="customize-header">
+        <button type="button" class="customize-header__back" aria-label={tr("a11y_back")} onClick={leave}>
+          <Chevron path={CHEVRON_LEFT} size={25} />
+        </button>
+        <CustomProgressiveBar durationMs={HEADER_BAR_MS} showLevelProgress={true} circleColor={CIRCLE_BLUE} />
+        <span class="customize-header__lives">
+          <LivesIndicator />
+        </span>
+      </header>
+      <div class="customize-page__content">
+        <div class="customize-settings">
+          {SETTINGS.map((setting) => {
+            const label = tr(setting.labelKey);
+            return (
+              <section key={setting.labelKey} class="customize-setting" aria-label={label}>
+                <h2 class="customize-setting__label">{label}</h2>
+                <div class="customize-setting__row">
+                  <button
+                    type="button"
+                    class="customize-setting__chevron"
+                    aria-label={tr("a11y_decrease", { setting: label })}
+                    onClick={() => setting.decrement(viewModel)}
+                  >
+                    <Chevron path={CHEVRON_LEFT} size={30} />
+                  </button>
+                  <output class="customize-setting__value" data-setting={setting.labelKey} aria-live="polite">
+                    {setting.value()}
+                  </output>
+                  <button
+                    type="button"
+                    class="customize-setting__chevron"
+                    aria-label={tr("a11y_increase", { setting: label })}
+                    onClick={() => setting.increment(viewModel)}
+                  >
+                    <Chevron path={CHEVRON_RIGHT} size={30} />
+                  </button>
+                </div>
+              </section>
+            );
+          })}
+        </div>
+        <div class="customize-page__begin">
+          <MyButton label={tr("begin")} onClick={begin} margins={true} height={BEGIN_HEIGHT} />
+        </div>
+      </div>
+    </main>
+  );
+}

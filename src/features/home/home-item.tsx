@@ -1,0 +1,147 @@
+import { useEffect, useState } from "preact/hooks";
+import { Global } from "../../core/global.ts";
+import { BeginGame } from "../../core/helper/components/begin-game.tsx";
+import { boxShadowCss } from "../../core/helper/components/custom-box-shadow.ts";
+import { MaskIcon } from "../../core/helper/components/mask-icon.tsx";
+import { LAST_LEVEL } from "../../core/helper/components/progress-geometry.ts";
+import type { ThemeName } from "../../core/helper/components/theme-name.ts";
+import { type TileState, tileState } from "../../core/helper/components/tile-state.ts";
+import { CustomNavigator } from "../../core/helper/custom-navigator.ts";
+import { CustomToast } from "../../core/helper/custom-toast.ts";
+import { tr } from "../../core/localisation/localisation.ts";
+import { assetUrl } from "../../core/platform/asset-bundle.ts";
+import { CustomizePage } from "../customize/customize-page.tsx";
+import { RememberPage } from "../remember/remember-page.tsx";
+import { CUSTOM_TILE_PICTURE, type GameModel } from "./game-items.ts";
+import type { OverlayFlags } from "./overlay-flags.ts";
+import "./home-item.css";
+
+const STATE_COLOR: Readonly<Record<TileState, string>> = {
+  locked: "var(--locked-level)",
+  open: "var(--open-level)",
+  done: "var(--done-level)",
+};
+const GLOW_BLUR_RADIUS = 10;
+const BADGE_ICON = { locked: "assets/icons/lock.svg", done: "assets/icons/done.svg" } as const;
+
+interface HomeItemProps {
+  readonly model: GameModel;
+  readonly theme: ThemeName;
+  /** The card flags of all tiles on the map. */
+  readonly flags: OverlayFlags;
+}
+
+/** One tile of the level map, with the card it opens. */
+export function HomeItem({ model, theme, flags }: HomeItemProps) {
+  const [flag] = useState(() => flags.add());
+  const [isShown, setIsShown] = useState(false);
+  useEffect(() => {
+    const stop = flag.listen(setIsShown);
+    return () => {
+      stop();
+      flags.remove(flag);
+    };
+  }, [flag]);
+
+  const user = Global.user;
+  const state = tileState(model.level, user.currentLevel ?? 1, user.records ?? new Map());
+  const isCustom = model.level === 0;
+
+  const onTap = () => {
+    if (isCustom) {
+      void CustomNavigator.push(<CustomizePage />);
+    } else if (state === "locked") {
+      CustomToast.toast(tr("error_before_start_new_level"));
+    } else {
+      flags.toggleOnly(flag);
+    }
+  };
+
+  const label = isCustom
+    ? `${model.title}, ${tr("a11y_custom_game")}`
+    : tr("a11y_level", { title: model.title, state: tr(`a11y_level_${state}`) });
+  return (
+    <div class={isShown ? "home-item home-item--open" : "home-item"}>
+      <button
+        type="button"
+        class="home-item__tap"
+        aria-label={label}
+        aria-expanded={isCustom || state === "locked" ? undefined : isShown}
+        data-level={model.level}
+        data-state={state}
+        onClick={onTap}
+      >
+        {isCustom ? (
+          <CustomPicture theme={theme} />
+        ) : (
+          <LevelPicture model={model} theme={theme} state={state} />
+        )}
+        <span class="home-item__title">{model.title}</span>
+      </button>
+      {isShown && (
+        <LevelCard
+          level={model.level}
+          onBegin={() => CustomNavigator.pushReplacement(<RememberPage level={model.level} />)}
+        />
+      )}
+    </div>
+  );
+}
+
+function CustomPicture({ theme }: { theme: ThemeName }) {
+  return (
+    <img
+      class={`home-item__picture home-item__picture--custom-${theme}`}
+      src={assetUrl(CUSTOM_TILE_PICTURE[theme])}
+      alt=""
+    />
+  );
+}
+
+function LevelPicture({ model, theme, state }: { model: GameModel; theme: ThemeName; state: TileState }) {
+  const picture = (
+    <img class={`home-item__picture home-item__picture--${theme}`} src={assetUrl(model.image)} alt="" />
+  );
+  // The fantasy map shows pictures alone: locked, open and done tiles look alike there.
+  if (theme === "fantasy") return picture;
+  const color = STATE_COLOR[state];
+  const glow = boxShadowCss({
+    color,
+    offsetX: 0,
+    offsetY: 0,
+    blurRadius: GLOW_BLUR_RADIUS,
+    spreadRadius: 0,
+    blurStyle: "normal",
+  });
+  return (
+    <span class="home-tile">
+      <span class="home-tile__glow" style={{ boxShadow: glow }} />
+      {picture}
+      <span class={`home-tile__ring home-tile__ring--${state}`} style={{ borderColor: color }} />
+      {state !== "open" && (
+        <span class="home-tile__badge" style={{ backgroundColor: color }}>
+          <MaskIcon src={BADGE_ICON[state]} color="var(--contrast-text)" width={40} />
+        </span>
+      )}
+    </span>
+  );
+}
+
+/** The card of an open or done level, anchored below its tile (centred on the last level's). */
+function LevelCard({ level, onBegin }: { level: number; onBegin: () => void }) {
+  const isFinalLevel = level === LAST_LEVEL;
+  return (
+    <div class={isFinalLevel ? "home-card home-card--final" : "home-card"} data-card-level={level}>
+      <MaskIcon
+        class="home-card__pointer"
+        src="assets/icons/triangle.svg"
+        color="rgba(255, 255, 255, 0.2)"
+        width={16}
+        height={6.5}
+      />
+      <div class="home-card__body">
+        <BeginGame level={level} isFinalLevel={isFinalLevel} onBegin={onBegin} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,147 @@
+import { useEffect, useRef, useState } from "preact/hooks";
+import { _homeBackPressGoesThrough } from "../../core/helper/components/back-press.ts";
+import { CustomDrawer } from "../../core/helper/components/custom-drawer.tsx";
+import { CustomProgressiveBar } from "../../core/helper/components/custom-progressive-bar.tsx";
+import { CIRCLE_BLUE, HEADER_BAR_MS } from "../../core/helper/components/game/game-header.tsx";
+import { LivesIndicator } from "../../core/helper/components/lives-indicator.tsx";
+import { MaskIcon } from "../../core/helper/components/mask-icon.tsx";
+import { currentThemeName } from "../../core/helper/components/theme-name.ts";
+import { CustomNavigator, useWillPop } from "../../core/helper/custom-navigator.ts";
+import { CustomToast } from "../../core/helper/custom-toast.ts";
+import { useIsLandscape } from "../../core/helper/use-landscape.ts";
+import { tr } from "../../core/localisation/localisation.ts";
+import { assetUrl } from "../../core/platform/asset-bundle.ts";
+import { useHolder } from "../../core/use-holder.ts";
+import { HelpPage } from "../help/help-page.tsx";
+import { buildItems, SHOWN_ITEM_COUNT } from "./game-items.ts";
+import { HomeItem } from "./home-item.tsx";
+import { HomeViewModel } from "./home-view-model.ts";
+import { OverlayFlags } from "./overlay-flags.ts";
+import "./home-page.css";
+
+const FANTASY_MAP_PICTURE = "assets/images/fantasy-bg.png";
+/** A pointer must travel this far before its move counts as a drag that closes the cards. */
+const DRAG_SLOP_PX = 6;
+/** Width of the strip at the left edge from which a swipe opens the menu. */
+const EDGE_SWIPE_PX = 20;
+const EDGE_SWIPE_OPEN_PX = 40;
+
+/**
+ * The card flags of the tiles that exist, shared by all of them so one card at most is open.
+ * `HomeItem.closeOverLays` in other words.
+ */
+export const overlaysList = new OverlayFlags();
+
+/** Closes every open card. */
+export function closeOverLays(): Promise<void> {
+  return overlaysList.closeAll();
+}
+
+/** The hub: the level map with its cards, the side menu and the help button. */
+export function HomePage() {
+  const [viewModel] = useState(() => new HomeViewModel());
+  const [items, setItems] = useState(() => {
+    viewModel.refreshData();
+    return buildItems(currentThemeName(), tr);
+  });
+  useHolder(viewModel);
+  const landscape = useIsLandscape();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const lastBackPress = useRef(Date.now());
+  const pointer = useRef<{ x: number; y: number; edge: boolean } | undefined>(undefined);
+
+  useEffect(() => () => viewModel.close(), [viewModel]);
+
+  useWillPop(() => {
+    const now = Date.now();
+    const goesThrough = _homeBackPressGoesThrough(now, lastBackPress.current);
+    lastBackPress.current = now;
+    if (!goesThrough) CustomToast.toast(tr("error_massage_for_back"));
+    return goesThrough;
+  });
+
+  const openDrawer = async () => {
+    await closeOverLays();
+    setDrawerOpen(true);
+  };
+  const closeDrawer = () => {
+    setDrawerOpen(false);
+    // Titles and pictures are taken afresh, so a language or theme chosen in the menu shows at once.
+    setItems(buildItems(currentThemeName(), tr));
+  };
+
+  const onPointerDown = (event: PointerEvent) => {
+    pointer.current = { x: event.clientX, y: event.clientY, edge: event.clientX <= EDGE_SWIPE_PX };
+  };
+  const onPointerMove = (event: PointerEvent) => {
+    const start = pointer.current;
+    if (!start) return;
+    const dx = event.clientX - start.x;
+    if (Math.hypot(dx, event.clientY - start.y) > DRAG_SLOP_PX) void closeOverLays();
+    if (start.edge && dx > EDGE_SWIPE_OPEN_PX && !drawerOpen) {
+      pointer.current = undefined;
+      setDrawerOpen(true);
+    }
+  };
+  const onClick = (event: MouseEvent) => {
+    const target = event.target as Element | null;
+    if (!target?.closest("button, a, .home-card")) void closeOverLays();
+  };
+
+  const theme = currentThemeName();
+  return (
+    <div class={`home-page screen-background home-page--${theme}`}>
+      {theme === "fantasy" && <div class="fantasy-header" aria-hidden="true" />}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap on empty space only closes cards; Escape does the same through the back action */}
+      <div
+        class="home-page__scroll"
+        onClick={onClick}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={() => {
+          pointer.current = undefined;
+        }}
+        onScroll={() => void closeOverLays()}
+      >
+        <header class={landscape ? "home-header home-header--landscape" : "home-header"}>
+          <button
+            type="button"
+            class="home-header__menu"
+            aria-label={tr("a11y_menu")}
+            onClick={() => void openDrawer()}
+          >
+            <MaskIcon src="assets/icons/menu.svg" color="var(--light-icon)" width={15} />
+          </button>
+          <CustomProgressiveBar
+            durationMs={HEADER_BAR_MS}
+            showLevelProgress={true}
+            circleColor={CIRCLE_BLUE}
+          />
+          <span class="home-header__lives">
+            <LivesIndicator />
+          </span>
+        </header>
+        <nav
+          class="home-map"
+          aria-label={tr("my_rules")}
+          style={
+            theme === "fantasy" ? { backgroundImage: `url("${assetUrl(FANTASY_MAP_PICTURE)}")` } : undefined
+          }
+        >
+          {items.slice(0, SHOWN_ITEM_COUNT).map((item) => (
+            <HomeItem key={item.level} model={item} theme={theme} flags={overlaysList} />
+          ))}
+        </nav>
+      </div>
+      <button
+        type="button"
+        class="home-page__help"
+        aria-label={tr("a11y_help")}
+        onClick={() => void CustomNavigator.push(<HelpPage />)}
+      >
+        <MaskIcon src="assets/icons/help.svg" color="var(--light-icon)" width={26} />
+      </button>
+      <CustomDrawer open={drawerOpen} onClose={closeDrawer} />
+    </div>
+  );
+}

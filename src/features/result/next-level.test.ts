@@ -1,0 +1,14 @@
+import { describe, expect, it } from "vitest";
+import { nextLevelAfterWin } from "./next-level.ts";
+
+describe("nextLevelAfterWin", () => {
+  it.each([
+    ["tenth win on level 1", 1, 10, 2, 2],
+    ["fourth win on level 1", 1, 4, 1, 1],
+    ["level 12 unlocked 13: replay 12", 12, 10, 13, 12],
+    ["replaying level 3 with 15 wins, current 6", 3, 15, 6, 4],
+    ["last level", 13, 11, 13, 13],
+  ])("%s", (_name, level, wins, current, next) => {
+    expect(nextLevelAfterWin(level, wins, current)).toBe(next);
+  });
+});
