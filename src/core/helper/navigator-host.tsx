@@ -1,0 +1,64 @@
+import { cloneElement, type VNode } from "preact";
+import { useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { installBackGuard } from "./back-guard.ts";
+import { CustomNavigator, navigatorInternals, PageContext, type PageEntry } from "./custom-navigator.ts";
+import "./navigator-host.css";
+import { useRebuild } from "./use-rebuild.ts";
+
+/** Renders a page again on each rebuild (a fresh element of the same type keeps its state). */
+function PageBody({ page, version }: { page: VNode; version: number }) {
+  // A new clone on each rebuild (version) re-renders the page; otherwise the same element lets it skip.
+  return useMemo(() => cloneElement(page), [page, version]);
+}
+
+function Page({ entry, top, version }: { entry: PageEntry; top: boolean; version: number }) {
+  return (
+    <div class="navigator-page" hidden={!top} inert={!top} aria-hidden={top ? undefined : "true"}>
+      <PageContext.Provider value={entry}>
+        <PageBody page={entry.page} version={version} />
+      </PageContext.Provider>
+    </div>
+  );
+}
+
+/**
+ * The navigator of the application root: the page stack, the overlay layer above it and the
+ * system back guard. `initial` is the first page; `guardHistory` is off in unit tests.
+ */
+export function NavigatorHost({ initial, guardHistory = true }: { initial: VNode; guardHistory?: boolean }) {
+  const [, setTick] = useState(0);
+  // The stack must exist before the first render so that pages can navigate from their effects.
+  useState(() => navigatorInternals.attach(initial));
+  const version = useRebuild();
+  const overlayRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const stop = navigatorInternals.subscribe(() => setTick((n) => n + 1));
+    navigatorInternals.setOverlayElement(overlayRef.current ?? undefined);
+    const removeGuard = guardHistory
+      ? installBackGuard(window, () => CustomNavigator.handleBack())
+      : () => {};
+    return () => {
+      removeGuard();
+      stop();
+      navigatorInternals.detach();
+    };
+  }, [guardHistory]);
+
+  const pages = navigatorInternals.pages;
+  const top = pages.at(-1);
+  return (
+    <>
+      {pages.map((entry) => (
+        <Page key={entry.id} entry={entry} top={entry === top} version={version} />
+      ))}
+      <div class="navigator-overlay" ref={overlayRef}>
+        {navigatorInternals.overlays.map((overlay) => (
+          <div key={overlay.id} class="navigator-overlay-entry">
+            <PageBody page={overlay.content} version={version} />
+          </div>
+        ))}
+      </div>
+    </>
+  );
+}

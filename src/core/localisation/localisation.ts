@@ -1,0 +1,126 @@
+import { log } from "../log.ts";
+import { chooseLocale, type Locale, localeTag, SUPPORTED_LOCALES, sameLocale } from "./locale.ts";
+import type { LocaleMemory } from "./locale-memory.ts";
+import { parseTranslations, type Translations, translate } from "./translations.ts";
+
+/** Reads a text asset; the app passes the asset bundle, tests a fake. */
+export interface TextSource {
+  loadString(path: string): Promise<string>;
+}
+
+export const TRANSLATIONS_DIR = "assets/translations";
+
+interface LayerState {
+  memory: LocaleMemory | undefined;
+  deviceLocales: readonly string[];
+  source: TextSource | undefined;
+  locale: Locale | undefined;
+  texts: Translations;
+  plurals: Intl.PluralRules | undefined;
+}
+
+const layer: LayerState = {
+  memory: undefined,
+  deviceLocales: [],
+  source: undefined,
+  locale: undefined,
+  texts: {},
+  plurals: undefined,
+};
+
+const listeners = new Set<() => void>();
+
+function notLoaded(): Error {
+  return new Error(
+    "The localisation layer has no locale yet: call Localisation.start() during start-up first.",
+  );
+}
+
+async function loadTexts(locale: Locale): Promise<Translations> {
+  if (!layer.source) throw notLoaded();
+  const path = `${TRANSLATIONS_DIR}/${localeTag(locale)}.json`;
+  return parseTranslations(await layer.source.loadString(path), path);
+}
+
+function apply(locale: Locale, texts: Translations): void {
+  layer.locale = locale;
+  layer.texts = texts;
+  layer.plurals = new Intl.PluralRules(localeTag(locale));
+  for (const listener of [...listeners]) listener();
+}
+
+/**
+ * The localisation layer: which locale is in effect, its interface texts, and the memory of
+ * the locale the player chose. Start-up calls `init` early (it only learns the saved and the
+ * device locales) and `start` once the stored language is known, because that is the fallback.
+ */
+export const Localisation = {
+  init(args: { memory: LocaleMemory; deviceLocales: readonly string[] }): void {
+    layer.memory = args.memory;
+    layer.deviceLocales = args.deviceLocales;
+  },
+
+  /** Chooses the start locale and loads its texts; a missing or broken file fails start-up. */
+  async start(args: { fallback: Locale; source: TextSource }): Promise<void> {
+    layer.source = args.source;
+    const locale = chooseLocale({
+      remembered: layer.memory?.read(),
+      deviceLocales: layer.deviceLocales,
+      fallback: args.fallback,
+    });
+    apply(locale, await loadTexts(locale));
+  },
+
+  get locale(): Locale {
+    if (!layer.locale) throw notLoaded();
+    return layer.locale;
+  },
+
+  /** Switches to a supported locale, loads its texts and remembers it for the next start. */
+  async setLocale(locale: Locale): Promise<void> {
+    const supported = SUPPORTED_LOCALES.find((candidate) => sameLocale(candidate, locale));
+    if (!supported) {
+      throw new Error(`The locale ${localeTag(locale)} is not supported; use en-US or ru-RU.`);
+    }
+    const texts = await loadTexts(supported);
+    layer.memory?.write(supported);
+    log(`locale is ${localeTag(supported)}`);
+    apply(supported, texts);
+  },
+
+  /** Calls `fn` after each change of locale; returns the function that stops it. */
+  subscribe(fn: () => void): () => void {
+    listeners.add(fn);
+    return () => {
+      listeners.delete(fn);
+    };
+  },
+
+  /** Starts from nothing, for tests; `texts` sets a locale and texts without loading files. */
+  resetForTests(texts?: { locale: Locale; texts: Translations }): void {
+    layer.memory = undefined;
+    layer.deviceLocales = [];
+    layer.source = undefined;
+    layer.locale = undefined;
+    layer.texts = {};
+    layer.plurals = undefined;
+    listeners.clear();
+    if (texts) apply(texts.locale, texts.texts);
+  },
+};
+
+/** The interface text of a key in the current locale; a missing key shows as itself. */
+export function tr(key: string, params?: Readonly<Record<string, string | number>>): string {
+  return translate(layer.texts, key, params);
+}
+
+/**
+ * The text of a counted key: "KEY_one", "KEY_few", "KEY_many" or "KEY_other" as the current
+ * locale's plural rules pick for n, else KEY itself. "{n}" in the text is filled with n.
+ */
+export function trCount(key: string, n: number): string {
+  const category = layer.plurals?.select(n) ?? "other";
+  const specific = `${key}_${category}`;
+  const chosen = Object.hasOwn(layer.texts, specific) ? specific : key;
+  return translate(layer.texts, chosen, { n });
+}

@@ -1,0 +1,167 @@
+import { CloudService } from "../../core/database/cloud-service.ts";
+import { runInvitationStep } from "../../core/database/invitation.ts";
+import { LocalService } from "../../core/database/local-service.ts";
+import { Global } from "../../core/global.ts";
+import { CustomToast } from "../../core/helper/custom-toast.ts";
+import { tr } from "../../core/localisation/localisation.ts";
+import { log } from "../../core/log.ts";
+import { installReferrer } from "../../core/platform/install-referrer.ts";
+import { launchOrThrow } from "../../core/platform/url-launcher.ts";
+import { uuidV4 } from "../../core/platform/uuid.ts";
+import { StoreService } from "../../core/service/store-service.ts";
+import { settings } from "../../settings.ts";
+import { AuthViewModel } from "../auth/auth-view-model.ts";
+
+/** The untranslated connection notice: U+0651 followed by "Internet problem!". */
+export const CONNECTION_NOTICE = "\u0651Internet problem!";
+/** The wait between the splash screen's first frame and the start of play. */
+export const SPLASH_DELAY_MS = 2000;
+
+const USER_NAME_KEY = "user_name";
+const GOOGLE_CODE = "Google";
+
+/** The word lists could not be loaded: the player gets the start-up failure screen, not the connection notice. */
+export class WordListsError extends Error {
+  constructor(override readonly cause: unknown) {
+    super(`The word lists could not be loaded: ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = "WordListsError";
+  }
+}
+
+export interface SplashView {
+  readonly choiceVisible: boolean;
+  /** Set when the word lists failed; the screen then offers a retry. */
+  readonly failed: boolean;
+  readonly busy: boolean;
+}
+
+/**
+ * The splash screen's state and start of play, apart from the view. `goHome` replaces the
+ * splash screen with the home screen; `changed` tells the view to draw again.
+ */
+export class SplashFlow {
+  choiceVisible = false;
+  failed = false;
+  busy = false;
+  referrerFlag = true;
+  pendingCode = "";
+  /** False once the screen is gone, so a late referrer answer changes nothing. */
+  mounted = true;
+  readonly auth: AuthViewModel;
+
+  constructor(
+    private readonly goHome: () => void,
+    private readonly changed: () => void,
+    auth?: AuthViewModel,
+  ) {
+    this.auth = auth ?? new AuthViewModel();
+  }
+
+  get view(): SplashView {
+    return { choiceVisible: this.choiceVisible, failed: this.failed, busy: this.busy };
+  }
+
+  /** Shows the sign-in choice to a player who has not signed in, or runs the start sequence. */
+  async init({ firstCall = true }: { firstCall?: boolean } = {}): Promise<void> {
+    if (StoreService.isNotLogged && firstCall) {
+      this.choiceVisible = true;
+      this.changed();
+      return;
+    }
+    this.busy = true;
+    this.failed = false;
+    this.changed();
+    try {
+      await this.#startSequence();
+    } catch (error) {
+      if (error instanceof WordListsError) {
+        log(error.message);
+        this.failed = true;
+      } else {
+        log(`start of play failed: ${error instanceof Error ? error.message : String(error)}`);
+        CustomToast.toast(CONNECTION_NOTICE);
+      }
+    } finally {
+      this.busy = false;
+      if (this.mounted) this.changed();
+    }
+  }
+
+  async #startSequence(): Promise<void> {
+    const user = await CloudService.updateUser();
+    Global.user = user;
+    CloudService.updateUser({ user }).catch((error: unknown) =>
+      log(`the player record was not written back: ${String(error)}`),
+    );
+    try {
+      await LocalService.init();
+    } catch (error) {
+      throw new WordListsError(error);
+    }
+    // An empty code (no referrer yet, or none ever) credits nobody, so it is not looked up.
+    if (this.pendingCode !== "") await runInvitationStep(user, this.referrerFlag, this.pendingCode);
+    this.mounted = false;
+    this.goHome();
+  }
+
+  /** Reads the install referrer into the pending invite code; runs alongside the start sequence. */
+  async initReferrerDetails(): Promise<void> {
+    let referrer: string;
+    try {
+      referrer = await installReferrer();
+      log(`referrer code is ${referrer}`);
+    } catch (error) {
+      this.referrerFlag = false;
+      referrer = `Failed to get referrer details: ${error instanceof Error ? error.message : String(error)}`;
+    }
+    if (!this.mounted) return;
+    this.pendingCode = referrer;
+    if (referrer.includes("utm_source")) this.pendingCode = GOOGLE_CODE;
+    else if (referrer.includes("google-play")) this.pendingCode = GOOGLE_CODE;
+    log(`invite code is ${referrer}`);
+  }
+
+  async signIn(): Promise<void> {
+    if (this.busy) return;
+    const email = await this.auth.loginGoogle();
+    if (!email) {
+      CustomToast.toast(tr("you_could_not_sign_in_with_google"));
+      return;
+    }
+    log("Google Auth is success");
+    StoreService.updateNotLogged().catch((error: unknown) => log(`sign-in not stored: ${String(error)}`));
+    await this.init({ firstCall: true });
+  }
+
+  async playWithoutSigningIn(): Promise<void> {
+    if (this.busy) return;
+    let name = StoreService.myDb.get(USER_NAME_KEY);
+    if (name === undefined || name === null) {
+      name = uuidV4();
+      StoreService.saveUserName(name as string).catch((error: unknown) =>
+        log(`user name not stored: ${String(error)}`),
+      );
+    }
+    if (typeof name !== "string") {
+      throw new TypeError(
+        `The setting "${USER_NAME_KEY}" in "myDb" must be a text, found ${JSON.stringify(name)}.`,
+      );
+    }
+    Global.appId = name;
+    await this.init({ firstCall: false });
+  }
+
+  /** Opens the privacy policy; a refused launch is logged only, as nothing is shown to the player. */
+  async openPolicy(): Promise<void> {
+    try {
+      await launchOrThrow(settings.privacyPolicyUrl);
+    } catch (error) {
+      log(error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  /** The retry of the start-up failure screen: runs the start sequence again. */
+  retry(): Promise<void> {
+    return this.init({ firstCall: false });
+  }
+}

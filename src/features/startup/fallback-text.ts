@@ -1,0 +1,20 @@
+import { tr } from "../../core/localisation/localisation.ts";
+
+/**
+ * These screens can appear before any translation file was loaded (that may be what failed),
+ * so each text has an English stand-in.
+ */
+const ENGLISH: Readonly<Record<string, string>> = {
+  startup_failed_title: "The game couldn't start",
+  startup_failed_text:
+    "Something went wrong while loading your data. Check your connection and free storage space, then try again.",
+  retry: "Try again",
+  open_elsewhere_title: "The game is open in another tab",
+  open_elsewhere_text:
+    "The game can run in only one tab at a time. Close the other tab, then reload this page.",
+};
+
+export function startupText(key: string): string {
+  const text = tr(key);
+  return text === key ? (ENGLISH[key] ?? key) : text;
+}
