@@ -1,0 +1,56 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { _getConfig } from "./config.ts";
+import { Config } from "./core/database/config.ts";
+import { resetGame, startGame, tempDirectory } from "./core/database/testing/game-fixture.ts";
+import { Global } from "./core/global.ts";
+import { StoreService } from "./core/service/store-service.ts";
+import { box, closeAllBoxes, isBoxOpen } from "./store/index.ts";
+
+let dir: ReturnType<typeof tempDirectory>;
+let restore: () => void = () => {};
+
+beforeEach(() => {
+  dir = tempDirectory();
+});
+
+afterEach(async () => {
+  restore();
+  await resetGame();
+  dir.remove();
+});
+
+describe("configStore", () => {
+  it("prepares a new device with the defaults", async () => {
+    restore = await startGame(dir.path);
+    expect([Global.questionsCount, Global.delayTime, Global.questionsTime]).toEqual([5, 10, 20]);
+    expect([Global.language, Global.country, Global.appId]).toEqual(["en", "US", undefined]);
+    for (const name of ["wordsbox", "mydb", "configbox", "levelbox", "questionsbox"])
+      expect(isBoxOpen(name)).toBe(true);
+    const configs = box<Config>("configBox");
+    expect(configs.keys).toEqual([0]);
+    expect(box("levelBox").isEmpty).toBe(true);
+  });
+
+  it("restores stored settings, user name and language on a later start without adding a record", async () => {
+    restore = await startGame(dir.path);
+    const config = box<Config>("configBox").values[0];
+    Object.assign(config, { questionsCount: 8, delayTime: 15, questionsTime: 40 });
+    await config.save();
+    await StoreService.saveUserName("guest-id");
+    await StoreService.updateLanguage("ru", "RU");
+    await closeAllBoxes();
+    restore();
+
+    restore = await startGame(dir.path);
+    expect([Global.questionsCount, Global.delayTime, Global.questionsTime]).toEqual([8, 15, 40]);
+    expect([Global.language, Global.country, Global.appId]).toEqual(["ru", "RU", "guest-id"]);
+    expect(box("configBox").length).toBe(1);
+  });
+
+  it("fails on a stored record that lacks a field", async () => {
+    restore = await startGame(dir.path);
+    const configs = box<Config>("configBox");
+    await configs.put(0, new Config({ questionsCount: 8, questionsTime: 40 }));
+    await expect(_getConfig()).rejects.toThrow(/lack delayTime/);
+  });
+});

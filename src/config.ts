@@ -1,0 +1,56 @@
+import { Config, ConfigAdapter } from "./core/database/config.ts";
+import { completeSettings } from "./core/database/custom-settings.ts";
+import { LevelAdapter } from "./core/database/level.ts";
+import { QuestionAdapter } from "./core/database/question.ts";
+import { Global } from "./core/global.ts";
+import { log } from "./core/log.ts";
+import { StoreService } from "./core/service/store-service.ts";
+import { type BoxDirectory, box, init, openBox, registerAdapter } from "./store/index.ts";
+
+/** Custom-game settings written on the first start. */
+export const DEFAULT_QUESTIONS_COUNT = 5;
+export const DEFAULT_DELAY_TIME = 10;
+export const DEFAULT_QUESTIONS_TIME = 20;
+
+/**
+ * Prepares local storage: the store, the settings and used-words boxes, the record adapters and
+ * the three record boxes, then the globals that come from them. Each step waits for the one
+ * before; nothing is caught, so a failure stops start-up.
+ */
+export async function configStore(directory: BoxDirectory): Promise<void> {
+  init(directory);
+  await StoreService.init();
+  registerAdapter(new ConfigAdapter());
+  registerAdapter(new LevelAdapter());
+  registerAdapter(new QuestionAdapter());
+  await openBox("configBox");
+  await openBox("levelBox");
+  await openBox("questionsBox");
+  await _getConfig();
+  Global.appId = StoreService.getUserName;
+  await StoreService.getLanguage();
+}
+
+/**
+ * Makes sure "configBox" holds its one record and copies it into the custom-game globals.
+ * @throws Error when the stored record lacks one of its three fields.
+ */
+export async function _getConfig(): Promise<void> {
+  const configBox = box<Config>("configBox");
+  if (configBox.isEmpty) {
+    const defaults = new Config({
+      questionsCount: DEFAULT_QUESTIONS_COUNT,
+      delayTime: DEFAULT_DELAY_TIME,
+      questionsTime: DEFAULT_QUESTIONS_TIME,
+    });
+    // Memory holds the record at once; a failed write only means the next start writes it again.
+    configBox
+      .add(defaults)
+      .catch((error: unknown) => log(`error: writing the default custom-game settings: ${String(error)}`));
+  }
+  const config = configBox.values[0];
+  const { questionsCount, delayTime, questionsTime } = completeSettings(config);
+  Global.questionsCount = questionsCount;
+  Global.delayTime = delayTime;
+  Global.questionsTime = questionsTime;
+}

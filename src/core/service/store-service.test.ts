@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { closeAllBoxes } from "../../store/index.ts";
+import { CustomTheme } from "../database/custom-theme.ts";
+import { resetGame, startGame, tempDirectory, wordFiles } from "../database/testing/game-fixture.ts";
+import { Global } from "../global.ts";
+import { StoreService } from "./store-service.ts";
+
+let dir: ReturnType<typeof tempDirectory>;
+let restore: () => void = () => {};
+
+async function restart(files = wordFiles(100)): Promise<void> {
+  await closeAllBoxes();
+  restore();
+  restore = await startGame(dir.path, files);
+}
+
+beforeEach(async () => {
+  dir = tempDirectory();
+  restore = await startGame(dir.path);
+});
+
+afterEach(async () => {
+  restore();
+  await resetGame();
+  dir.remove();
+});
+
+const pair = (en: string) => ({ ru: `р-${en}`, en });
+
+describe("settings", () => {
+  it("gives the defaults on a fresh installation", () => {
+    expect([Global.language, Global.country]).toEqual(["en", "US"]);
+    expect(StoreService.getTheme).toBe(CustomTheme.normal);
+    expect(StoreService.isNotLogged).toBe(true);
+    expect(StoreService.getUserName).toBeUndefined();
+  });
+
+  it("keeps language, theme, sign-in and user name across a restart", async () => {
+    await StoreService.updateLanguage("ru", "RU");
+    expect([Global.language, Global.country]).toEqual(["ru", "RU"]);
+    await StoreService.updateTheme(CustomTheme.fantasy);
+    await StoreService.saveUserName("me@example.com");
+    await StoreService.updateNotLogged();
+    await restart();
+    expect([Global.language, Global.country]).toEqual(["ru", "RU"]);
+    expect(StoreService.getTheme).toBe(CustomTheme.fantasy);
+    expect(StoreService.isNotLogged).toBe(false);
+    expect(StoreService.getUserName).toBe("me@example.com");
+  });
+
+  it("answers a read right after an unawaited write", () => {
+    void StoreService.updateNotLogged();
+    expect(StoreService.isNotLogged).toBe(false);
+  });
+
+  it("fails with a type error on a value of the wrong kind", async () => {
+    await StoreService.myDb.put("language", 7);
+    await StoreService.myDb.put("theme", "fantasy");
+    await expect(StoreService.getLanguage()).rejects.toThrow(TypeError);
+    expect(() => StoreService.getTheme).toThrow(/must be a CustomTheme/);
+  });
+
+  it("travels a failed write to the caller that waits for it", async () => {
+    vi.spyOn(StoreService.myDb, "put").mockRejectedValueOnce(new Error("disk full"));
+    await expect(StoreService.saveUserName("x")).rejects.toThrow("disk full");
+  });
+
+  it("refuses to work before init", async () => {
+    StoreService.resetForTests();
+    expect(() => StoreService.isNotLogged).toThrow(/StoreService.init/);
+  });
+});
+
+describe("checkWord", () => {
+  it("replaces a word already recorded without counting it twice", async () => {
+    await StoreService.checkWord(pair("a"));
+    await StoreService.checkWord({ ru: "другое", en: "a" });
+    expect(StoreService.wordsBox.keys).toEqual(["a"]);
+    expect(StoreService.wordsBox.get("a")).toEqual({ ru: "другое", en: "a" });
+  });
+
+  it("empties the record at the 86th distinct word of 100 and not at the 85th", async () => {
+    const box = StoreService.wordsBox;
+    for (let i = 0; i < 85; i++) await StoreService.checkWord(pair(`w${i}`));
+    await box.whenIdle();
+    expect(box.length).toBe(85);
+    await StoreService.checkWord(pair("w85"));
+    await box.whenIdle();
+    expect(box.length).toBe(0);
+  });
+
+  it("starts a new count after a clearing and keeps a word recorded right after it started", async () => {
+    await restart(wordFiles(20));
+    const box = StoreService.wordsBox;
+    for (let i = 0; i < 6; i++) await StoreService.checkWord(pair(`w${i}`));
+    // The clearing is still pending; the next word lands after it and survives.
+    await StoreService.checkWord(pair("w6"));
+    await box.whenIdle();
+    expect(box.keys).toEqual(["w6"]);
+    await restart(wordFiles(20));
+    expect(StoreService.wordsBox.keys).toEqual(["w6"]);
+  });
+
+  it("empties the record on every call when the list has 15 words or fewer", async () => {
+    await restart(wordFiles(15));
+    for (const en of ["w0", "w1"]) {
+      await StoreService.checkWord(pair(en));
+      await StoreService.wordsBox.whenIdle();
+      expect(StoreService.wordsBox.length).toBe(0);
+    }
+  });
+});

@@ -1,0 +1,136 @@
+import { type Box, openBox, registerAdapter } from "../../store/index.ts";
+import { CustomTheme, CustomThemeAdapter } from "../database/custom-theme.ts";
+import { LocalService } from "../database/local-service.ts";
+import type { WordPair } from "../database/word-pair.ts";
+import { Global } from "../global.ts";
+import { log } from "../log.ts";
+
+const DEFAULT_LANGUAGE = "en";
+const DEFAULT_COUNTRY = "US";
+/** The used-words record empties once fewer than this many words would remain unused. */
+const MIN_UNUSED_WORDS = 15;
+
+let _myDb: Box | undefined;
+let _wordsBox: Box<WordPair> | undefined;
+/** Words a requested clearing of "wordsBox" will remove; memory still holds them until it is done. */
+let clearing: Set<string> | undefined;
+
+function myDb(): Box {
+  if (!_myDb)
+    throw new Error('The settings box "myDb" is not open; run StoreService.init() at start-up first.');
+  return _myDb;
+}
+
+function wordsBox(): Box<WordPair> {
+  if (!_wordsBox)
+    throw new Error('The used-words box "wordsBox" is not open; run StoreService.init() at start-up first.');
+  return _wordsBox;
+}
+
+function stored<T>(key: string, fallback: T, kind: string, check: (v: unknown) => v is T): T {
+  const value = myDb().get(key);
+  if (value === undefined || value === null) return fallback;
+  if (!check(value))
+    throw new TypeError(`The setting "${key}" in "myDb" must be ${kind}, found ${JSON.stringify(value)}.`);
+  return value;
+}
+
+const isText = (v: unknown): v is string => typeof v === "string";
+const isTruth = (v: unknown): v is boolean => typeof v === "boolean";
+const isTheme = (v: unknown): v is CustomTheme => v instanceof CustomTheme;
+
+/** Reports a write nobody waits for, so its failure is not silent. */
+function unawaited(what: string, write: Promise<unknown>): void {
+  write.catch((error: unknown) =>
+    log(`error: ${what}: ${error instanceof Error ? error.message : String(error)}`),
+  );
+}
+
+/** The player's settings ("myDb") and the record of words already given ("wordsBox"). */
+export const StoreService = {
+  async init(): Promise<void> {
+    registerAdapter(new CustomThemeAdapter());
+    _wordsBox = await openBox<WordPair>("wordsBox");
+    _myDb = await openBox("myDb");
+  },
+
+  /** Reads the stored interface language and country into the globals. */
+  async getLanguage(): Promise<void> {
+    Global.language = stored("language", DEFAULT_LANGUAGE, "a text", isText);
+    Global.country = stored("country", DEFAULT_COUNTRY, "a text", isText);
+  },
+
+  async updateLanguage(language: string, country: string): Promise<void> {
+    await myDb().put("language", language);
+    await myDb().put("country", country);
+    Global.language = language;
+    Global.country = country;
+  },
+
+  get getTheme(): CustomTheme {
+    return stored("theme", CustomTheme.normal, "a CustomTheme", isTheme);
+  },
+
+  updateTheme(theme: CustomTheme): Promise<void> {
+    return myDb().put("theme", theme);
+  },
+
+  /** True until the player has signed in with Google once. */
+  get isNotLogged(): boolean {
+    return stored("not_logged", true, "a truth value", isTruth);
+  },
+
+  updateNotLogged(): Promise<void> {
+    return myDb().put("not_logged", false);
+  },
+
+  saveUserName(name: string): Promise<void> {
+    return myDb().put("user_name", name);
+  },
+
+  get getUserName(): string | undefined {
+    return stored<string | undefined>("user_name", undefined, "a text", isText);
+  },
+
+  /**
+   * Records a word of a won game as used, keyed by its English word. When fewer than 15 words of
+   * the whole list would remain unused, the record is emptied; words recorded after the
+   * clearing was requested survive it. Neither write is waited for.
+   */
+  async checkWord(pair: WordPair): Promise<void> {
+    const box = wordsBox();
+    unawaited(`recording the used word "${pair.en}"`, box.put(pair.en, pair));
+    // A word put after the clearing was requested outlives it, and the words it will remove no
+    // longer count: otherwise the next word would start a second clearing that removes it too.
+    clearing?.delete(pair.en);
+    let used = box.length;
+    for (const en of clearing ?? []) if (box.containsKey(en)) used--;
+    const total = (await LocalService.words).length;
+    if (total - MIN_UNUSED_WORDS < used) {
+      const removing = new Set(box.keys.map(String));
+      clearing = removing;
+      unawaited(
+        "clearing the used words",
+        box.clear().finally(() => {
+          if (clearing === removing) clearing = undefined;
+        }),
+      );
+    }
+  },
+
+  /** The open settings box, for the splash screen's direct read of "user_name". */
+  get myDb(): Box {
+    return myDb();
+  },
+
+  get wordsBox(): Box<WordPair> {
+    return wordsBox();
+  },
+
+  /** Forgets the box handles, as at process start. For tests only. */
+  resetForTests(): void {
+    _myDb = undefined;
+    _wordsBox = undefined;
+    clearing = undefined;
+  },
+};
