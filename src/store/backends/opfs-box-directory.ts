@@ -1,0 +1,147 @@
+import { BoxLockedError } from "../errors.ts";
+import type { BoxDirectory, BoxFile, BoxLock } from "./box-directory.ts";
+import { LOCKED, type OpfsRequest, type OpfsResponse } from "./opfs-protocol.ts";
+
+type RequestBody = OpfsRequest extends infer R ? (R extends OpfsRequest ? Omit<R, "id"> : never) : never;
+
+interface Waiting {
+  resolve(value: unknown): void;
+  reject(error: Error): void;
+}
+
+/**
+ * Box files in the browser's origin private file system, worked by a dedicated worker through
+ * sync access handles. A box's lock file stays held by its handle (and a Web Lock) while the box is
+ * open, so a second tab gets BoxLockedError instead of becoming a second writer.
+ */
+export class OpfsBoxDirectory implements BoxDirectory {
+  private _worker: Worker | undefined;
+  private readonly _waiting = new Map<number, Waiting>();
+  private _nextId = 1;
+
+  /** @param path sub-directories of the origin's root, created when missing (none: the root itself). */
+  constructor(readonly path: readonly string[] = []) {}
+
+  /** Whether this browser offers what the backend needs. */
+  static isSupported(): boolean {
+    return (
+      typeof Worker !== "undefined" &&
+      typeof navigator !== "undefined" &&
+      navigator.storage?.getDirectory !== undefined
+    );
+  }
+
+  private _start(): Worker {
+    if (this._worker !== undefined) return this._worker;
+    const worker = new Worker(new URL("./opfs-worker.ts", import.meta.url), { type: "module" });
+    worker.onmessage = (event: MessageEvent<OpfsResponse>) => {
+      const response = event.data;
+      const waiting = this._waiting.get(response.id);
+      if (waiting === undefined) return;
+      this._waiting.delete(response.id);
+      if (response.ok) waiting.resolve(response.value);
+      else waiting.reject(Object.assign(new Error(response.error.message), { name: response.error.name }));
+    };
+    worker.onerror = (event) => {
+      const error = new Error(`The box file worker failed: ${event.message}`);
+      for (const waiting of this._waiting.values()) waiting.reject(error);
+      this._waiting.clear();
+    };
+    this._worker = worker;
+    void this._send({ op: "init", path: this.path });
+    return worker;
+  }
+
+  /** @internal */
+  _send<R>(body: RequestBody, transfer: Transferable[] = []): Promise<R> {
+    const worker = this._start();
+    const id = this._nextId++;
+    return new Promise<R>((resolve, reject) => {
+      this._waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      worker.postMessage({ ...body, id }, transfer);
+    });
+  }
+
+  /** Stops the worker; the browser releases every handle and lock it held. */
+  terminate(): void {
+    this._worker?.terminate();
+    this._worker = undefined;
+    const error = new Error("The box file worker was stopped.");
+    for (const waiting of this._waiting.values()) waiting.reject(error);
+    this._waiting.clear();
+  }
+
+  ensureExists(): Promise<void> {
+    return this._send({ op: "ensureExists" });
+  }
+
+  exists(name: string): Promise<boolean> {
+    return this._send({ op: "exists", name });
+  }
+
+  async open(name: string): Promise<BoxFile> {
+    return new OpfsBoxFile(this, await this._send<number>({ op: "open", name }));
+  }
+
+  delete(name: string): Promise<void> {
+    return this._send({ op: "delete", name });
+  }
+
+  rename(from: string, to: string): Promise<void> {
+    return this._send({ op: "rename", from, to });
+  }
+
+  async lock(name: string, boxName: string): Promise<BoxLock> {
+    let handle: number;
+    try {
+      handle = await this._send<number>({ op: "lock", name });
+    } catch (error) {
+      if ((error as Error).name === LOCKED) throw new BoxLockedError(boxName);
+      throw error;
+    }
+    let held = true;
+    return {
+      release: async () => {
+        if (!held) return;
+        held = false;
+        await this._send({ op: "release", handle });
+      },
+    };
+  }
+}
+
+class OpfsBoxFile implements BoxFile {
+  constructor(
+    private readonly _directory: OpfsBoxDirectory,
+    private readonly _handle: number,
+  ) {}
+
+  size(): Promise<number> {
+    return this._directory._send({ op: "size", handle: this._handle });
+  }
+
+  readAll(): Promise<Uint8Array> {
+    return this._directory._send({ op: "readAll", handle: this._handle });
+  }
+
+  read(position: number, length: number): Promise<Uint8Array> {
+    return this._directory._send({ op: "read", handle: this._handle, position, length });
+  }
+
+  write(position: number, data: Uint8Array): Promise<void> {
+    // Copied, not transferred: callers may reuse their buffer (compaction does).
+    return this._directory._send({ op: "write", handle: this._handle, position, data });
+  }
+
+  truncate(length: number): Promise<void> {
+    return this._directory._send({ op: "truncate", handle: this._handle, length });
+  }
+
+  flush(): Promise<void> {
+    return this._directory._send({ op: "flush", handle: this._handle });
+  }
+
+  close(): Promise<void> {
+    return this._directory._send({ op: "close", handle: this._handle });
+  }
+}

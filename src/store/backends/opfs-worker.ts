@@ -1,0 +1,199 @@
+/// <reference lib="webworker" />
+// Holds the OPFS sync access handles of the box files: they exist only in dedicated workers, and a
+// sync write costs microseconds where an async OPFS write costs a round trip through the browser.
+import { LOCKED, type OpfsRequest, type OpfsResponse } from "./opfs-protocol.ts";
+
+/** Written bytes are flushed to the disk this long after the last write, not one write at a time. */
+const FLUSH_DELAY_MS = 1000;
+const LOCK_PREFIX = "tamsel-box:";
+
+interface OpenFile {
+  handle: FileSystemSyncAccessHandle;
+  releaseWebLock?: () => void;
+}
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+let directoryPath: readonly string[] = [];
+let directory: FileSystemDirectoryHandle | undefined;
+const files = new Map<number, OpenFile>();
+const unflushed = new Set<FileSystemSyncAccessHandle>();
+let flushTimer: ReturnType<typeof setTimeout> | undefined;
+let nextHandle = 1;
+
+class LockedError extends Error {
+  override name = LOCKED;
+}
+
+async function root(create: boolean): Promise<FileSystemDirectoryHandle> {
+  if (directory !== undefined) return directory;
+  let dir = await navigator.storage.getDirectory();
+  for (const segment of directoryPath) dir = await dir.getDirectoryHandle(segment, { create });
+  directory = dir;
+  return dir;
+}
+
+function isNotFound(error: unknown): boolean {
+  return (
+    error instanceof DOMException && (error.name === "NotFoundError" || error.name === "TypeMismatchError")
+  );
+}
+
+function file(handle: number): FileSystemSyncAccessHandle {
+  const open = files.get(handle);
+  if (open === undefined) throw new Error(`File handle ${handle} is closed.`);
+  return open.handle;
+}
+
+function scheduleFlush(handle: FileSystemSyncAccessHandle): void {
+  unflushed.add(handle);
+  if (flushTimer !== undefined) return;
+  flushTimer = setTimeout(() => {
+    flushTimer = undefined;
+    for (const h of unflushed) h.flush();
+    unflushed.clear();
+  }, FLUSH_DELAY_MS);
+}
+
+async function openHandle(name: string): Promise<number> {
+  const dir = await root(true);
+  const fileHandle = await dir.getFileHandle(name, { create: true });
+  const handle = await fileHandle.createSyncAccessHandle();
+  const id = nextHandle++;
+  files.set(id, { handle });
+  return id;
+}
+
+/** The Web Lock keeps a second tab out before it touches any file; the sync handle makes it certain. */
+function takeWebLock(name: string): Promise<(() => void) | undefined> {
+  if (navigator.locks === undefined) return Promise.resolve(() => undefined);
+  return new Promise((resolve, reject) => {
+    navigator.locks
+      .request(`${LOCK_PREFIX}${directoryPath.join("/")}/${name}`, { ifAvailable: true }, (lock) => {
+        if (lock === null) {
+          resolve(undefined);
+          return undefined;
+        }
+        return new Promise<void>((release) => resolve(release));
+      })
+      .catch(reject);
+  });
+}
+
+async function lock(name: string): Promise<number> {
+  const releaseWebLock = await takeWebLock(name);
+  if (releaseWebLock === undefined) throw new LockedError(name);
+  try {
+    const id = await openHandle(name);
+    (files.get(id) as OpenFile).releaseWebLock = releaseWebLock;
+    return id;
+  } catch (error) {
+    releaseWebLock();
+    if (error instanceof DOMException && error.name === "NoModificationAllowedError")
+      throw new LockedError(name);
+    throw error;
+  }
+}
+
+function closeHandle(id: number): void {
+  const open = files.get(id);
+  if (open === undefined) return;
+  files.delete(id);
+  unflushed.delete(open.handle);
+  open.handle.flush();
+  open.handle.close();
+  open.releaseWebLock?.();
+}
+
+async function handle(request: OpfsRequest): Promise<unknown> {
+  switch (request.op) {
+    case "init":
+      directoryPath = request.path;
+      directory = undefined;
+      return undefined;
+    case "ensureExists":
+      await root(true);
+      return undefined;
+    case "exists":
+      try {
+        await (await root(true)).getFileHandle(request.name);
+        return true;
+      } catch (error) {
+        if (isNotFound(error)) return false;
+        throw error;
+      }
+    case "open":
+      return openHandle(request.name);
+    case "delete":
+      try {
+        await (await root(true)).removeEntry(request.name);
+      } catch (error) {
+        if (!isNotFound(error)) throw error;
+      }
+      return undefined;
+    case "rename": {
+      const dir = await root(true);
+      const source = await dir.getFileHandle(request.from);
+      // move() onto an existing name is not allowed everywhere; remove the old file first. A stop
+      // in between leaves only the source, which the next open renames into place.
+      try {
+        await dir.removeEntry(request.to);
+      } catch (error) {
+        if (!isNotFound(error)) throw error;
+      }
+      await (source as FileSystemFileHandle & { move(name: string): Promise<void> }).move(request.to);
+      return undefined;
+    }
+    case "lock":
+      return lock(request.name);
+    case "release":
+    case "close":
+      closeHandle(request.handle);
+      return undefined;
+    case "size":
+      return file(request.handle).getSize();
+    case "readAll": {
+      const h = file(request.handle);
+      const bytes = new Uint8Array(h.getSize());
+      h.read(bytes, { at: 0 });
+      return bytes;
+    }
+    case "read": {
+      const h = file(request.handle);
+      const length = Math.max(0, Math.min(request.length, h.getSize() - request.position));
+      const bytes = new Uint8Array(length);
+      const count = h.read(bytes, { at: request.position });
+      return count === length ? bytes : bytes.subarray(0, count);
+    }
+    case "write": {
+      const h = file(request.handle);
+      let done = 0;
+      while (done < request.data.length) {
+        done += h.write(request.data.subarray(done), { at: request.position + done });
+      }
+      scheduleFlush(h);
+      return undefined;
+    }
+    case "truncate":
+      file(request.handle).truncate(request.length);
+      return undefined;
+    case "flush":
+      file(request.handle).flush();
+      return undefined;
+  }
+}
+
+scope.onmessage = (event: MessageEvent<OpfsRequest>) => {
+  const request = event.data;
+  handle(request).then(
+    (value) => {
+      const response: OpfsResponse = { id: request.id, ok: true, value };
+      if (value instanceof Uint8Array) scope.postMessage(response, [value.buffer]);
+      else scope.postMessage(response);
+    },
+    (error: unknown) => {
+      const { name, message } = error instanceof Error ? error : new Error(String(error));
+      const response: OpfsResponse = { id: request.id, ok: false, error: { name, message } };
+      scope.postMessage(response);
+    },
+  );
+};
