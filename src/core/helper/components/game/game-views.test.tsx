@@ -1,0 +1,277 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { WordPair } from "../../../database/word-pair.ts";
+import { Global, resetGlobals } from "../../../global.ts";
+import { Localisation } from "../../../localisation/localisation.ts";
+import { Vibration } from "../../../platform/vibration.ts";
+import { HolderState, StateHolder } from "../../../state-holder.ts";
+import { CustomNavigator, navigatorInternals } from "../../custom-navigator.ts";
+import { CustomToast } from "../../custom-toast.ts";
+import { NavigatorHost } from "../../navigator-host.tsx";
+
+const speech = vi.hoisted(() => ({ spoken: [] as string[][], disposed: 0 }));
+vi.mock("../theme-name.ts", () => ({ currentThemeName: () => "normal" }));
+vi.mock("../../../platform/asset-bundle.ts", () => ({ assetUrl: (path: string) => `/${path}` }));
+vi.mock("../../../service/voice-service.ts", () => ({
+  VoiceService: {
+    init: () => {},
+    speak: async (text: string, language: string) => {
+      speech.spoken.push([text, language]);
+    },
+    dispose: () => {
+      speech.disposed += 1;
+    },
+  },
+}));
+
+const { MemoriseView } = await import("./memorise-view.tsx");
+const { WaitingView } = await import("./waiting-view.tsx");
+const { AnswerView } = await import("./answer-view.tsx");
+const { ResultView } = await import("./result-view.tsx");
+
+class Loading extends HolderState {}
+class Data extends HolderState {
+  constructor(
+    readonly wordPairs: WordPair[],
+    readonly isEnglish: boolean[],
+  ) {
+    super();
+  }
+  override props() {
+    return [this.wordPairs, this.isEnglish];
+  }
+}
+class Initial extends HolderState {}
+
+const WORDS: WordPair[] = [
+  { ru: "дом", en: "house" },
+  { ru: "кот", en: "cat" },
+  { ru: "лес", en: "forest" },
+];
+
+class FakeWords extends StateHolder<HolderState> {
+  readonly isEnglish: boolean[] = [];
+  constructor() {
+    super(new Initial());
+  }
+  async getData() {
+    this.emit(new Loading());
+    this.isEnglish.push(...WORDS.map(() => false));
+    this.emit(new Data(WORDS, this.isEnglish));
+  }
+  changeLanguage(i: number) {
+    this.emit(new Loading());
+    this.isEnglish[i] = !this.isEnglish[i];
+    this.emit(new Data(WORDS, this.isEnglish));
+  }
+  fetchData() {
+    return WORDS;
+  }
+}
+
+const view = (state: HolderState) =>
+  state instanceof Loading
+    ? ({ kind: "loading" } as const)
+    : state instanceof Data
+      ? ({ kind: "words", wordPairs: state.wordPairs, isEnglish: state.isEnglish } as const)
+      : ({ kind: "none" } as const);
+
+const log: string[] = [];
+const Next = ({ name }: { name: string }) => <p>{name}</p>;
+const goTo = (name: string) => () => {
+  log.push(name);
+  CustomNavigator.pushReplacement(<Next name={name} />);
+};
+
+/** Effects run after a frame; one fake frame lets the screen's effects (ticker, back handler) start. */
+const FRAME_MS = 20;
+
+async function show(page: preact.VNode) {
+  render(<NavigatorHost initial={page} guardHistory={false} />);
+  await tick(FRAME_MS);
+}
+
+async function tick(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+function back() {
+  act(() => {
+    CustomNavigator.handleBack();
+  });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: 100_000 });
+  log.length = 0;
+  speech.spoken.length = 0;
+  Localisation.resetForTests({
+    locale: { languageCode: "en", countryCode: "US" },
+    texts: {
+      next_result: "Next",
+      verify: "Check",
+      back_handle: "Press back again",
+      SUCCESS: "Well done",
+      FAIL: "No",
+    },
+  });
+  Global.language = "ru";
+  Global.user = { currentLevel: 5, records: new Map([[5, 3]]) } as typeof Global.user;
+});
+
+afterEach(async () => {
+  cleanup();
+  // Let the view layer's scheduled frame run under the fake clock before it is uninstalled.
+  await tick(FRAME_MS);
+  navigatorInternals.detach();
+  CustomToast.resetForTests();
+  resetGlobals();
+  vi.useRealTimers();
+});
+
+function memorise(seconds = 12) {
+  return show(
+    <MemoriseView
+      createHolder={() => new FakeWords()}
+      prepare={async () => {}}
+      view={view}
+      seconds={seconds}
+      remainingWins={7}
+      circleColor="blue"
+      buttonKey="next_result"
+      landscapeRowHeight={40}
+      next={goTo("timer")}
+      leave={goTo("home")}
+    />,
+  );
+}
+
+describe("MemoriseView", () => {
+  it("counts 00:12 down and gives way one tick after 00:00", async () => {
+    await memorise();
+    expect(screen.getByRole("timer").textContent).toBe("00:12");
+    await tick(12_000 - FRAME_MS);
+    expect(screen.getByRole("timer").textContent).toBe("00:00");
+    expect(log).toEqual([]);
+    await tick(1_000);
+    expect(log).toEqual(["timer"]);
+    expect(speech.disposed).toBeGreaterThan(0);
+  });
+
+  it("speaks a word in its shown language and flips only the tapped row", async () => {
+    await memorise();
+    fireEvent.click(screen.getByText("кот"));
+    fireEvent.click(screen.getAllByRole("button", { name: /a11y_switch_language/ })[2]);
+    expect(screen.getByText("forest")).toBeTruthy();
+    expect(screen.getByText("дом")).toBeTruthy();
+    fireEvent.click(screen.getByText("forest"));
+    expect(speech.spoken).toEqual([
+      ["кот", "ru-RU"],
+      ["forest", "en-US"],
+    ]);
+  });
+
+  it("skips ahead once on the button, even when the countdown also ends", async () => {
+    await memorise(0);
+    fireEvent.click(screen.getByRole("button", { name: "Next" }));
+    await tick(3_000);
+    expect(log).toEqual(["timer"]);
+  });
+
+  it("follows the back rule: notice, then leave within the window, a late press restarts it", async () => {
+    await memorise(60);
+    back();
+    expect(CustomToast.current?.message).toBe("Press back again");
+    await tick(3_000);
+    back();
+    expect(log).toEqual([]);
+    await tick(1_000);
+    back();
+    expect(log).toEqual(["home"]);
+  });
+});
+
+describe("WaitingView", () => {
+  it("vibrates once for 1000 ms after 00:00, then moves on", async () => {
+    const calls: (number | undefined)[] = [];
+    const restore = Vibration.use({
+      hasCustomVibrationsSupport: async () => true,
+      vibrate: (ms) => calls.push(ms),
+    });
+    await show(<WaitingView seconds={10} next={goTo("answers")} leave={goTo("home")} />);
+    await tick(10_000 - FRAME_MS);
+    expect(screen.getByRole("timer").textContent).toBe("00:00");
+    await tick(1_000);
+    expect(calls).toEqual([1000]);
+    expect(log).toEqual(["answers"]);
+    restore();
+  });
+
+  it("without chosen lengths vibrates twice half a second apart and moves on after", async () => {
+    const calls: (number | undefined)[] = [];
+    const restore = Vibration.use({
+      hasCustomVibrationsSupport: async () => false,
+      vibrate: (ms) => calls.push(ms),
+    });
+    await show(<WaitingView seconds={1} next={goTo("answers")} leave={goTo("home")} />);
+    await tick(2_000 - FRAME_MS);
+    expect(calls).toEqual([undefined]);
+    expect(log).toEqual([]);
+    await tick(500);
+    expect(calls).toEqual([undefined, undefined]);
+    expect(log).toEqual(["answers"]);
+    restore();
+  });
+});
+
+describe("AnswerView", () => {
+  it("hands over trimmed answers, untouched fields empty", async () => {
+    let handed: string[] = [];
+    await show(
+      <AnswerView
+        count={3}
+        withHeader={false}
+        noticeKey="back_handle"
+        next={(answers) => {
+          handed = answers;
+        }}
+        leave={goTo("home")}
+      />,
+    );
+    const fields = screen.getAllByRole("textbox");
+    expect(fields).toHaveLength(3);
+    fireEvent.input(fields[0], { target: { value: "  house " } });
+    fireEvent.keyDown(fields[0], { key: "Enter" });
+    expect(document.activeElement).toBe(fields[1]);
+    fireEvent.click(screen.getByRole("button", { name: "Check" }));
+    expect(handed).toEqual(["house", "", ""]);
+  });
+});
+
+describe("ResultView", () => {
+  it("shows the verdict and a mark per row before recording, then records once", async () => {
+    const recorded: boolean[] = [];
+    await show(
+      <ResultView
+        answers={["hpuse", "dog", "лес"]}
+        createHolder={() => new FakeWords()}
+        fetchData={(holder: FakeWords) => holder.fetchData()}
+        record={async (_holder, won) => {
+          recorded.push(won);
+        }}
+        timeLine="00:28"
+        listTop={{ normal: 0, fantasy: 0 }}
+        leavingFlag={false}
+        onContinue={goTo("next")}
+        leave={goTo("home")}
+      />,
+    );
+    expect(screen.getByRole("heading").textContent).toBe("No");
+    const marks = [...document.querySelectorAll("[data-mark]")].map((row) => row.getAttribute("data-mark"));
+    expect(marks).toEqual(["check", "cross", "check"]);
+    expect(screen.getByText("00:28")).toBeTruthy();
+    expect(recorded).toEqual([false]);
+  });
+});
