@@ -1,0 +1,77 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LocalService } from "../../core/database/local-service.ts";
+import type { Question } from "../../core/database/question.ts";
+import { resetGame, startGame, tempDirectory, wordFiles } from "../../core/database/testing/game-fixture.ts";
+import { Global } from "../../core/global.ts";
+import { StoreService } from "../../core/service/store-service.ts";
+import { box } from "../../store/index.ts";
+import { ResultViewModel } from "../result/result-view-model.ts";
+import { CustomizeRememberGetDataState } from "./customize-remember-state.ts";
+import { CustomizeRememberViewModel } from "./customize-remember-view-model.ts";
+
+let dir: ReturnType<typeof tempDirectory>;
+let restore: () => void = () => {};
+
+async function start(words: number): Promise<void> {
+  restore = await startGame(dir.path, wordFiles(words));
+}
+
+beforeEach(() => {
+  dir = tempDirectory();
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  restore();
+  await resetGame();
+  dir.remove();
+});
+
+const questions = () => box<Question>("questionsBox");
+
+describe("custom game preparation", () => {
+  it.each([5, 1])("stores exactly %i questions, all isTrue false", async (count) => {
+    await start(30);
+    Global.questionsCount = count;
+    await new CustomizeRememberViewModel().getLevel();
+    expect(questions().length).toBe(count);
+    expect(questions().values.every((q) => q.isTrue === false)).toBe(true);
+  });
+
+  it("repeats words when asked for more than the list holds", async () => {
+    await start(2);
+    Global.questionsCount = 5;
+    await new CustomizeRememberViewModel().getLevel();
+    expect(questions().length).toBe(5);
+    expect(new Set(questions().values.map((q) => q.value.en)).size).toBeLessThanOrEqual(2);
+  });
+
+  it("may use recorded words and records nothing new", async () => {
+    await start(1);
+    await StoreService.wordsBox.put("w0", { ru: "с0", en: "w0" });
+    Global.questionsCount = 3;
+    await new CustomizeRememberViewModel().getLevel();
+    expect(questions().values.map((q) => q.value.en)).toEqual(["w0", "w0", "w0"]);
+    expect(StoreService.wordsBox.keys).toEqual(["w0"]);
+  });
+
+  it("replaces a level game's questions and shows them with the custom states", async () => {
+    await start(30);
+    await new ResultViewModel().getLevel(13);
+    Global.questionsCount = 2;
+    Global.language = "en";
+    const holder = new CustomizeRememberViewModel();
+    await holder.getLevel();
+    await holder.getData();
+    expect(questions().keys).toEqual([0, 1]);
+    expect(holder.state).toEqual(new CustomizeRememberGetDataState(holder.fetchData(), [true, true]));
+    holder.changeLanguage(0);
+    expect(holder.isEnglish).toEqual([false, true]);
+  });
+
+  it("ends with the error when the word list cannot be loaded", async () => {
+    await start(3);
+    vi.spyOn(LocalService, "words", "get").mockRejectedValueOnce(new Error("no list"));
+    await expect(new CustomizeRememberViewModel().getLevel()).rejects.toThrow("no list");
+  });
+});
