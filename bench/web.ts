@@ -7,7 +7,7 @@ import { launchChromium } from "./web/browser.ts";
 import { buildGame } from "./web/build-game.ts";
 import { coldLoad } from "./web/cold-load.ts";
 import { gameFigures } from "./web/game-figures.ts";
-import { initialBundle, offlineCopy } from "./web/initial-bundle.ts";
+import { firebaseChunks, initialBundle, offlineCopy } from "./web/initial-bundle.ts";
 import { runLighthouse } from "./web/lighthouse-run.ts";
 import { serveStatic } from "./web/static-server.ts";
 import { printTable, type Row } from "./web/table.ts";
@@ -36,6 +36,7 @@ async function main(): Promise<void> {
     try {
       const bundle = await initialBundle(dist);
       const copy = await offlineCopy(dist);
+      const firebase = await firebaseChunks(dist, bundle.jsFiles);
       rows.push(
         {
           figure: "initial JS (raw / gzip)",
@@ -45,6 +46,15 @@ async function main(): Promise<void> {
         },
         { figure: "initial CSS (raw / gzip)", value: `${kb(bundle.css.raw)} / ${kb(bundle.css.gzip)}` },
         { figure: "offline copy (precache, as sent)", value: `${kb(copy.gzip)} in ${copy.files} files` },
+        {
+          figure: "Firebase code in the first bundle",
+          value:
+            firebase.initial.length > 0
+              ? firebase.initial.join(", ")
+              : `none (lazy chunks: ${firebase.lazy.join(", ") || "none"})`,
+          budget: "none",
+          ok: firebase.initial.length === 0,
+        },
       );
       const browser = await launchChromium();
       try {
@@ -93,17 +103,18 @@ async function main(): Promise<void> {
           process.exitCode = 1;
           return undefined;
         });
-        if (game)
+        if (game) {
+          const [fastest, slowest] = game.homeRangeMs;
           rows.push(
             {
               figure: "returning start to home, 4× CPU, minus 2 s",
-              value: ms(game.homeMs),
+              value: `${ms(game.homeMs)} (median of 5, ${ms(fastest)}–${ms(slowest)})`,
               budget: "≤ 150 ms",
               ok: game.homeMs <= BUDGET_HOME_MS,
             },
             {
-              figure: "longest main-thread task in a level game",
-              value: game.longestTaskLabel,
+              figure: "longest main-thread task, level game, 4× CPU",
+              value: `${ms(game.longestTaskMs)} (1× CPU: ${ms(game.longestTaskUnthrottledMs)}; long tasks observed: ${game.longTasksObserved})`,
               budget: "≤ 50 ms",
               ok: game.longestTaskMs <= BUDGET_LONGEST_TASK_MS,
             },
@@ -113,7 +124,14 @@ async function main(): Promise<void> {
               budget: "≤ 8 MB",
               ok: game.heapBytes <= BUDGET_HEAP_BYTES,
             },
+            {
+              figure: "home pictures below the fold, not lazy",
+              value: game.eagerBelowFold.length === 0 ? "none" : game.eagerBelowFold.join(", "),
+              budget: "none",
+              ok: game.eagerBelowFold.length === 0,
+            },
           );
+        }
       } finally {
         await browser.close();
       }

@@ -1,4 +1,4 @@
-import { readFile } from "node:fs/promises";
+import { readdir, readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
@@ -60,4 +60,24 @@ export async function offlineCopy(dist: string): Promise<Size & { readonly files
       : body.length;
   }
   return { raw, gzip, files: files.length };
+}
+
+/** Marks that only Firebase's SDK leaves in built code. */
+const FIREBASE_MARK = /@firebase\/|FirebaseError|firestore\.googleapis\.com|identitytoolkit\.googleapis\.com/;
+
+/** Which built JS files carry Firebase code, split into those index.html loads first and the rest. */
+export async function firebaseChunks(
+  dist: string,
+  initialJs: readonly string[],
+): Promise<{ initial: string[]; lazy: string[] }> {
+  const files = (await readdir(join(dist, "assets")))
+    .filter((f) => f.endsWith(".js"))
+    .map((f) => `assets/${f}`);
+  const found: string[] = [];
+  for (const file of files)
+    if (FIREBASE_MARK.test(await readFile(join(dist, file), "utf8"))) found.push(file);
+  return {
+    initial: found.filter((f) => initialJs.includes(f)),
+    lazy: found.filter((f) => !initialJs.includes(f)),
+  };
 }

@@ -64,6 +64,12 @@ async function answer(
   response: ServerResponse,
 ): Promise<void> {
   const path = decodeURIComponent(new URL(request.url ?? "/", "http://host").pathname);
+  if (path.startsWith("/__/")) {
+    // Reserved for the host (Firebase Hosting's helpers); here a blank same-origin page for tools.
+    response.writeHead(404, { "content-type": "text/html; charset=utf-8" });
+    response.end("<!doctype html><title>Not part of the game</title>");
+    return;
+  }
   let file = resolveInside(root, path === "/" ? "/index.html" : path);
   if (!file || !(await isFile(file))) {
     // A missing file with an extension is a real 404; any other address is a page of the game.

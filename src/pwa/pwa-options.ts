@@ -14,9 +14,8 @@ const ICONS = [
 
 /**
  * What a second visit needs to play with no network: the app shell, the word lists, the
- * translations, the pictures and the latin and cyrillic woff2 files (the only subsets the
- * fonts are imported with; older woff copies and other subsets are never fetched by Chromium
- * or Safari, which take the woff2 source first).
+ * translations, the pictures and the fonts. The fonts stylesheet declares only the latin and
+ * cyrillic woff2 files of the weights in use, so every woff2 in the build is one the game uses.
  */
 const PRECACHE = [
   "index.html",
@@ -24,7 +23,7 @@ const PRECACHE = [
   "icons/*.png",
   "assets/*.js",
   "assets/*.css",
-  "assets/*-{latin,cyrillic}-[0-9]*.woff2",
+  "assets/*.woff2",
   "assets/words/*.json",
   "assets/translations/*.json",
   "assets/images/**/*",
