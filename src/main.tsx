@@ -1,7 +1,79 @@
 import { render } from "preact";
+import { TamselApp } from "./app.tsx";
+import { configStore } from "./config.ts";
+import { CloudService } from "./core/database/cloud-service.ts";
+import { loadFirebaseApp } from "./core/database/firebase-app.ts";
+import { openPlayerStore } from "./core/database/open-player-store.ts";
+import { Global } from "./core/global.ts";
+import { webLocaleMemory } from "./core/localisation/locale-memory.ts";
+import { Localisation } from "./core/localisation/localisation.ts";
+import { log } from "./core/log.ts";
+import { assetBundle } from "./core/platform/asset-bundle.ts";
+import { useGoogleAccountChooser } from "./core/platform/google-account.ts";
+import { captureInstallReferrer } from "./core/platform/install-referrer.ts";
+import { withSignIn } from "./core/platform/signed-in-player-store.ts";
+import { useFirebaseAuthClient } from "./features/auth/auth-service.ts";
+import { OpenElsewhere } from "./features/startup/open-elsewhere.tsx";
+import { StartupFailure } from "./features/startup/startup-failure.tsx";
+import { registerServiceWorker } from "./pwa/register-service-worker.ts";
+import { type FirebaseSettings, settings } from "./settings.ts";
+import { OpfsBoxDirectory } from "./store/backends/opfs-box-directory.ts";
+import { BoxLockedError } from "./store/index.ts";
+import "./core/service/theme/theme.css";
 
-// Until the screens land, the build serves a page that says the game is on its way.
-render(
-  <p style={{ fontFamily: "sans-serif", textAlign: "center", marginTop: "40vh" }}>Tamsel is being built.</p>,
-  document.getElementById("app")!,
-);
+const ENGLISH = { languageCode: "en", countryCode: "US" } as const;
+
+/** The Firebase mode: the cloud collection behind a guest sign-in, and Google sign-in. Loaded lazily. */
+async function startFirebase(firebase: FirebaseSettings): Promise<void> {
+  const { loadFirebaseAuth } = await import("./core/platform/firebase-auth.ts");
+  const auth = await loadFirebaseAuth(await loadFirebaseApp(firebase));
+  useGoogleAccountChooser(auth.chooser);
+  useFirebaseAuthClient(auth.client);
+  CloudService.use(withSignIn(await openPlayerStore(settings), auth.ensureSignedIn));
+}
+
+/** Start-up, each step waiting for the one before; nothing is shown until all have finished. */
+async function startUp(): Promise<void> {
+  Localisation.init({ memory: webLocaleMemory, deviceLocales: navigator.languages ?? [navigator.language] });
+  await configStore(new OpfsBoxDirectory());
+  if (settings.firebase) await startFirebase(settings.firebase);
+  else CloudService.use(await openPlayerStore(settings));
+  await Localisation.start({
+    fallback: { languageCode: Global.language, countryCode: Global.country },
+    source: assetBundle(),
+  });
+}
+
+/** The texts of the failure screens need a locale even when start-up stopped before choosing one. */
+async function loadTextsForFailure(): Promise<void> {
+  try {
+    Localisation.locale;
+  } catch {
+    try {
+      await Localisation.start({ fallback: ENGLISH, source: assetBundle() });
+    } catch (error) {
+      log(`no interface texts for the failure screen: ${String(error)}`);
+    }
+  }
+}
+
+async function main(root: HTMLElement): Promise<void> {
+  captureInstallReferrer(location.href);
+  try {
+    await startUp();
+  } catch (error) {
+    log(`start-up failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    await loadTextsForFailure();
+    if (error instanceof BoxLockedError) render(<OpenElsewhere />, root);
+    // A fresh page is the clean way to run every step again: it also lets go of half-opened boxes.
+    else render(<StartupFailure onRetry={() => location.reload()} />, root);
+    return;
+  }
+  render(<TamselApp />, root);
+  registerServiceWorker();
+  if (import.meta.env.VITE_TEST_HOOKS === "1") {
+    void import("./test-hooks.ts").then((hooks) => hooks.installTestHooks());
+  }
+}
+
+void main(document.getElementById("app")!);

@@ -1,0 +1,59 @@
+import type { VNode } from "preact";
+import { useEffect, useState } from "preact/hooks";
+import { NavigatorHost } from "./core/helper/navigator-host.tsx";
+import { rebuildAll } from "./core/helper/rebuild.ts";
+import { ToastHost } from "./core/helper/toast-host.tsx";
+import type { Locale } from "./core/localisation/locale.ts";
+import { Localisation } from "./core/localisation/localisation.ts";
+import { log } from "./core/log.ts";
+import { applyPalette } from "./core/service/theme/apply-palette.ts";
+import { ThemeViewModel } from "./core/service/theme/theme-view-model.ts";
+import "./core/service/theme/theme.css";
+import { useHolder } from "./core/use-holder.ts";
+import { SplashPage } from "./features/splash/splash-page.tsx";
+
+export const APP_TITLE = "Tamsel";
+
+/** What screens may ask of the root view. */
+export interface TamselAppState {
+  /** Switches the interface language (remembered for the next start) and redraws every view. */
+  setLocale(locale: Locale): void;
+}
+
+const appState: TamselAppState = {
+  setLocale(locale) {
+    Localisation.setLocale(locale).then(rebuildAll, (error: unknown) =>
+      log(`the locale could not be switched: ${error instanceof Error ? error.message : String(error)}`),
+    );
+  },
+};
+
+function useLocale(): Locale {
+  const [locale, setLocale] = useState(() => Localisation.locale);
+  useEffect(() => Localisation.subscribe(() => setLocale(Localisation.locale)), []);
+  return locale;
+}
+
+/**
+ * The root view: the theme's palette on the document, the interface locale, the navigator
+ * with its first page and the notices. `firstPage` is for tests; the game starts on the splash screen.
+ */
+export function TamselApp({ firstPage }: { firstPage?: VNode } = {}) {
+  useHolder(ThemeViewModel.instance);
+  const locale = useLocale();
+  const root = document.documentElement;
+  // Applied while rendering, so the first frame already has the palette.
+  applyPalette(root, ThemeViewModel.theme, ThemeViewModel.colors);
+  root.lang = locale.languageCode;
+  document.title = APP_TITLE;
+  const [initial] = useState(() => firstPage ?? <SplashPage />);
+  return (
+    <>
+      <NavigatorHost initial={initial} />
+      <ToastHost />
+    </>
+  );
+}
+
+/** The state of the root view; there is always exactly one. */
+TamselApp.of = (): TamselAppState => appState;

@@ -1,0 +1,66 @@
+import { useEffect, useState } from "preact/hooks";
+import { CustomNavigator } from "../../core/helper/custom-navigator.ts";
+import { tr } from "../../core/localisation/localisation.ts";
+import { assetUrl } from "../../core/platform/asset-bundle.ts";
+import { HomePage } from "../home/home-page.tsx";
+import { StartupFailure } from "../startup/startup-failure.tsx";
+import { SPLASH_DELAY_MS, SplashFlow } from "./splash-flow.ts";
+import "./splash-page.css";
+
+/** The first screen of every run: the logo, the sign-in choice when it is still open, then the start of play. */
+export function SplashPage() {
+  const [, setTick] = useState(0);
+  const [flow] = useState(
+    () =>
+      new SplashFlow(
+        () => CustomNavigator.pushReplacement(<HomePage />),
+        () => setTick((n) => n + 1),
+      ),
+  );
+
+  useEffect(() => {
+    // Effects run after the first frame has been drawn.
+    void flow.initReferrerDetails();
+    const timer = setTimeout(() => void flow.init({ firstCall: true }), SPLASH_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      flow.mounted = false;
+    };
+  }, [flow]);
+
+  const { choiceVisible, failed, busy } = flow.view;
+  if (failed) return <StartupFailure onRetry={() => void flow.retry()} />;
+  return (
+    <main class="splash">
+      <div class="splash-column">
+        <img class="splash-logo" src={assetUrl("assets/icons/logo.svg")} alt="Tamsel" width={200} />
+        <h1 class="splash-headline">{tr("_homeText")}</h1>
+        <p class="splash-subheadline">{tr("_homeSubText")}</p>
+        {choiceVisible && (
+          <>
+            <button
+              type="button"
+              class="splash-box splash-login"
+              aria-disabled={busy ? "true" : undefined}
+              onClick={() => void flow.signIn()}
+            >
+              <img src={assetUrl("assets/icons/google.png")} alt="" width={50} height={50} />
+              <span>{tr("_login")}</span>
+            </button>
+            <button
+              type="button"
+              class="splash-box splash-later"
+              aria-disabled={busy ? "true" : undefined}
+              onClick={() => void flow.playWithoutSigningIn()}
+            >
+              {tr("_login_later")}
+            </button>
+            <button type="button" class="splash-policy" onClick={() => void flow.openPolicy()}>
+              {tr("_homeWarning")}
+            </button>
+          </>
+        )}
+      </div>
+    </main>
+  );
+}

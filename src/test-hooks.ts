@@ -1,0 +1,20 @@
+import { CustomTheme } from "./core/database/custom-theme.ts";
+import { CustomToast } from "./core/helper/custom-toast.ts";
+import { ThemeViewModel } from "./core/service/theme/theme-view-model.ts";
+
+/**
+ * Hooks for the browser tests, compiled in only when VITE_TEST_HOOKS is set at build time
+ * (the e2e build does this); a normal build leaves this module out entirely.
+ */
+export function installTestHooks(): void {
+  Object.defineProperty(window, "__tamsel", {
+    configurable: true,
+    value: {
+      changeTheme(name: "normal" | "fantasy") {
+        ThemeViewModel.changeTheme(name === "fantasy" ? CustomTheme.fantasy : CustomTheme.normal);
+      },
+      theme: () => ThemeViewModel.theme.name,
+      toast: (message: string, duration?: number) => CustomToast.toast(message, { duration }),
+    },
+  });
+}
