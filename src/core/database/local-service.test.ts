@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setAssetBundle } from "../platform/asset-bundle.ts";
+import { nodeAssetBundle } from "../platform/node-asset-bundle.ts";
 import { EN_WORDS_PATH, LocalService, RU_WORDS_PATH } from "./local-service.ts";
 import { fixtureBundle } from "./testing/game-fixture.ts";
 
@@ -74,5 +75,15 @@ describe("LocalService.words", () => {
   it("fails on a missing file", async () => {
     restore = setAssetBundle(fixtureBundle({ [EN_WORDS_PATH]: list("a") }));
     await expect(LocalService.init()).rejects.toThrow(/ru.json/);
+  });
+});
+
+describe("the shipped word lists", () => {
+  it("load through the loader into more than 15 pairs", async () => {
+    restore = setAssetBundle(nodeAssetBundle());
+    const words = await LocalService.words;
+    const en = JSON.parse(await nodeAssetBundle().loadString(EN_WORDS_PATH)).words;
+    expect(words.length).toBe(en.length);
+    expect(words.length).toBeGreaterThan(15);
   });
 });
