@@ -61,6 +61,8 @@ export class MemoryBoxDirectory implements BoxDirectory {
   private _stopAfter = Number.POSITIVE_INFINITY;
   /** Every operation so far, as "operation name", for tests that step through a sequence. */
   readonly operations: string[] = [];
+  /** Called with each operation ("write x.box") just before it runs; tests change files from here. */
+  beforeOperation: ((operation: string) => void) | undefined;
 
   /** The n-th write from now (1 = the next) fails after `keep` bytes of it reach the file. */
   failWrite(options: { nth?: number; keep?: number; error?: Error } = {}): void {
@@ -99,7 +101,9 @@ export class MemoryBoxDirectory implements BoxDirectory {
   /** @internal counts an operation and stops it when the directory has been stopped. */
   _step(operation: string, name: string): void {
     if (this.operations.length >= this._stopAfter) throw new SimulatedStopError(`${operation} ${name}`);
-    this.operations.push(`${operation} ${name}`);
+    const entry = `${operation} ${name}`;
+    this.operations.push(entry);
+    this.beforeOperation?.(entry);
   }
 
   /** @internal */
