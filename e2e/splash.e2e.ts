@@ -18,15 +18,65 @@ describe("first start", () => {
     try {
       await openGame(page);
       await page.locator(".splash-logo").waitFor();
-      const login = page.getByRole("button", { name: "Play without signing in" });
-      expect(await login.count()).toBe(0);
+      const later = page.getByRole("button", { name: "Play without signing in" });
+      await page.clock.fastForward(1000);
+      expect(await later.count()).toBe(0);
       await passSplash(page);
-      await login.waitFor();
+      await later.waitFor();
       expect(await page.getByRole("button", { name: "Sign in with Google" }).isVisible()).toBe(true);
-      await page.screenshot({ path: "/tmp/shell-splash.png" });
-      await login.click();
+      await later.click();
       await page.locator(".splash").waitFor({ state: "detached" });
-      await page.screenshot({ path: "/tmp/shell-home.png" });
+      expect(await page.getByRole("button", { name: /^Level 1\b/ }).count()).toBeGreaterThan(0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("offers the sign-in choice again at the next start of a player who did not sign in", async () => {
+    const { context, page } = await newPhone(browser);
+    try {
+      await openGame(page);
+      await passSplash(page);
+      await page.getByRole("button", { name: "Play without signing in" }).click();
+      await page.locator(".splash").waitFor({ state: "detached" });
+      await page.reload();
+      await passSplash(page);
+      await page.getByRole("button", { name: "Play without signing in" }).waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("signing in with Google in the embedded build shows its notice and keeps the choice", async () => {
+    const { context, page } = await newPhone(browser);
+    try {
+      await openGame(page);
+      await passSplash(page);
+      await page.getByRole("button", { name: "Sign in with Google" }).click();
+      await page.getByRole("status").getByText("Couldn't sign in with Google. Please try again.").waitFor();
+      expect(await page.getByRole("button", { name: "Play without signing in" }).isVisible()).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe("start-up failure", () => {
+  it("shows the failure screen when the word lists cannot be loaded, and its retry works once they can", async () => {
+    const { context, page } = await newPhone(browser);
+    try {
+      await context.route("**/assets/words/*", (route) => route.abort());
+      await openGame(page);
+      await passSplash(page);
+      await page.getByRole("button", { name: "Play without signing in" }).click();
+      const failure = page.getByRole("alert");
+      await failure.getByText("The game couldn't start").waitFor();
+      expect(await failure.getByText(/Check your connection/).isVisible()).toBe(true);
+
+      await context.unroute("**/assets/words/*");
+      await page.getByRole("button", { name: "Try again" }).click();
+      await page.locator(".splash").waitFor({ state: "detached" });
+      expect(await page.getByRole("button", { name: /^Level 1\b/ }).count()).toBeGreaterThan(0);
     } finally {
       await context.close();
     }
