@@ -1,0 +1,202 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import type { VNode } from "preact";
+import { useState } from "preact/hooks";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CustomTheme } from "../../database/custom-theme.ts";
+import { Localisation } from "../../localisation/localisation.ts";
+import { setLogSink } from "../../log.ts";
+import { useUrlLauncher } from "../../platform/url-launcher.ts";
+import { navigatorInternals } from "../custom-navigator.ts";
+import { NavigatorHost } from "../navigator-host.tsx";
+
+const launched: string[] = [];
+let launchAnswer = true;
+
+const themeCalls: string[] = [];
+let currentTheme: CustomTheme = CustomTheme.normal;
+vi.mock("../../service/theme/theme-view-model.ts", () => ({
+  ThemeViewModel: {
+    get theme() {
+      return currentTheme;
+    },
+    changeTheme: (theme: CustomTheme) => themeCalls.push(theme.name),
+  },
+}));
+vi.mock("../../platform/asset-bundle.ts", () => ({ assetUrl: (path: string) => `/${path}` }));
+vi.mock("../../../features/lang/language-page.tsx", () => ({ LanguagePage: () => <p>language screen</p> }));
+vi.mock("../../../features/invite/copy-link.tsx", () => ({ CopyLink: () => <p>invite screen</p> }));
+vi.mock("../../../settings.ts", () => ({
+  settings: {
+    storeListingUrl: "https://store.example/app?id=tamsel",
+    contactUrl: "mailto:dev@example.org",
+    developerPageUrl: "https://store.example/dev",
+  },
+}));
+
+const { CustomDrawer } = await import("./custom-drawer.tsx");
+
+const TEXTS = {
+  invite_your_friends: "Invite friends",
+  rate_app: "Rate the app",
+  write_to_developer: "Contact the developer",
+  all_applications: "More apps",
+  language: "Language",
+  a11y_close_menu: "Close menu",
+  a11y_side_menu: "Menu",
+  a11y_theme_normal: "Night theme",
+  a11y_theme_fantasy: "Daylight theme",
+};
+
+/** A stand-in for the home screen: it opens the menu and counts its closings. */
+let closings = 0;
+function Home() {
+  const [open, setOpen] = useState(true);
+  return (
+    <>
+      <button type="button" onClick={() => setOpen(true)}>
+        open menu
+      </button>
+      <CustomDrawer
+        open={open}
+        onClose={() => {
+          closings += 1;
+          setOpen(false);
+        }}
+      />
+    </>
+  );
+}
+
+/** The view layer runs effects after a frame; this is long enough for one. */
+const FRAME_MS = 50;
+
+async function frame(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, FRAME_MS)));
+}
+
+async function show(page: VNode): Promise<void> {
+  render(<NavigatorHost initial={page} guardHistory={false} />);
+  await frame();
+}
+
+afterEach(async () => {
+  cleanup();
+  await frame();
+  navigatorInternals.detach();
+});
+
+describe("CustomDrawer", () => {
+  const logged: string[] = [];
+  let restoreLog: () => void;
+  let restoreLauncher: () => void;
+
+  beforeEach(() => {
+    restoreLauncher = useUrlLauncher(async (url) => {
+      launched.push(url);
+      return launchAnswer;
+    });
+    Localisation.resetForTests({ locale: { languageCode: "en", countryCode: "US" }, texts: TEXTS });
+    restoreLog = setLogSink((line) => logged.push(line));
+    launched.length = 0;
+    themeCalls.length = 0;
+    logged.length = 0;
+    launchAnswer = true;
+    currentTheme = CustomTheme.normal;
+    closings = 0;
+  });
+
+  afterEach(() => {
+    restoreLog();
+    restoreLauncher();
+  });
+
+  it("lists the five entries in order, with their icons, and focuses the close button", async () => {
+    await show(<Home />);
+    const entries = screen.getAllByRole("listitem").map((item) => item.textContent);
+    expect(entries).toEqual([
+      "Invite friends",
+      "Rate the app",
+      "Contact the developer",
+      "More apps",
+      "Language",
+    ]);
+    const icons = [...document.querySelectorAll<HTMLElement>(".custom-drawer__icon")].map(
+      (icon) => icon.style.maskImage,
+    );
+    expect(icons).toEqual(
+      ["share", "rate", "write", "play_store", "lang"].map((name) => `url("/assets/icons/${name}.svg")`),
+    );
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Close menu" }));
+    expect(document.querySelector(".custom-drawer__blob")).toBeNull();
+  });
+
+  it("draws the fantasy menu white with the blue blob", async () => {
+    currentTheme = CustomTheme.fantasy;
+    await show(<Home />);
+    expect(document.querySelector(".custom-drawer--fantasy")).not.toBeNull();
+    expect(document.querySelector(".custom-drawer__blob path")?.getAttribute("fill")).toBe("#92CFFF");
+  });
+
+  it("closes through the navigator's pop without popping the page", async () => {
+    await show(<Home />);
+    fireEvent.click(screen.getByRole("button", { name: "Close menu" }));
+    expect(closings).toBe(1);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(navigatorInternals.pages).toHaveLength(1);
+    // Closed, it no longer answers the back action.
+    expect(navigatorInternals.pages[0].menuCloser).toBeUndefined();
+  });
+
+  it.each([
+    ["Invite friends", "invite screen"],
+    ["Language", "language screen"],
+  ])("%s opens its screen over the open menu, and back returns to the menu", async (entry, page) => {
+    await show(<Home />);
+    fireEvent.click(screen.getByRole("button", { name: entry }));
+    await frame();
+    expect(screen.getByText(page)).toBeTruthy();
+    expect(navigatorInternals.pages).toHaveLength(2);
+    const { CustomNavigator } = await import("../custom-navigator.ts");
+    CustomNavigator.pop();
+    await frame();
+    expect(navigatorInternals.pages).toHaveLength(1);
+    expect(closings).toBe(0);
+    expect(screen.getByRole("dialog", { name: "Menu" })).toBeTruthy();
+  });
+
+  it.each([
+    ["Rate the app", "https://store.example/app?id=tamsel"],
+    ["Contact the developer", "mailto:dev@example.org"],
+    ["More apps", "https://store.example/dev"],
+  ])("%s hands its URL to the launcher; a refusal ends in the error only", async (entry, url) => {
+    await show(<Home />);
+    fireEvent.click(screen.getByRole("button", { name: entry }));
+    await frame();
+    expect(launched).toEqual([url]);
+    expect(logged).toEqual([]);
+    launchAnswer = false;
+    fireEvent.click(screen.getByRole("button", { name: entry }));
+    await frame();
+    expect(logged).toEqual([`Could not launch ${url}`]);
+    expect(screen.getByRole("dialog")).toBeTruthy();
+    expect(navigatorInternals.pages).toHaveLength(1);
+  });
+
+  it("switches the theme with its two swatches", async () => {
+    await show(<Home />);
+    fireEvent.click(screen.getByRole("button", { name: "Daylight theme" }));
+    fireEvent.click(screen.getByRole("button", { name: "Night theme" }));
+    expect(themeCalls).toEqual(["fantasy", "normal"]);
+  });
+
+  it("closes on a leftward swipe and on a tap beside it", async () => {
+    await show(<Home />);
+    const layer = document.querySelector(".custom-drawer")!;
+    fireEvent.pointerDown(layer, { clientX: 200 });
+    fireEvent.pointerMove(layer, { clientX: 100 });
+    expect(closings).toBe(1);
+    fireEvent.click(screen.getByRole("button", { name: "open menu" }));
+    fireEvent.click(document.querySelector(".custom-drawer__scrim")!);
+    expect(closings).toBe(2);
+  });
+});

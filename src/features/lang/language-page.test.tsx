@@ -1,0 +1,116 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import type { VNode } from "preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Global, resetGlobals } from "../../core/global.ts";
+import { navigatorInternals } from "../../core/helper/custom-navigator.ts";
+import { NavigatorHost } from "../../core/helper/navigator-host.tsx";
+import { Localisation } from "../../core/localisation/localisation.ts";
+import { setLogSink } from "../../core/log.ts";
+
+const calls: string[] = [];
+let storeFailure: Error | undefined;
+vi.mock("../../core/service/store-service.ts", () => ({
+  StoreService: {
+    updateLanguage: async (language: string, country: string) => {
+      calls.push(`store ${language}-${country}`);
+      if (storeFailure) throw storeFailure;
+    },
+  },
+}));
+vi.mock("../../app.tsx", () => ({
+  TamselApp: {
+    of: () => ({
+      setLocale: (locale: { languageCode: string; countryCode: string }) =>
+        calls.push(`locale ${locale.languageCode}-${locale.countryCode}`),
+    }),
+  },
+}));
+
+const { LanguagePage } = await import("./language-page.tsx");
+
+function marked(): string[] {
+  return screen.getAllByRole("button", { pressed: true }).map((row) => row.textContent ?? "");
+}
+
+/** The view layer runs effects after a frame; this is long enough for one. */
+const FRAME_MS = 50;
+
+async function frame(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, FRAME_MS)));
+}
+
+async function show(page: VNode): Promise<void> {
+  render(<NavigatorHost initial={page} guardHistory={false} />);
+  await frame();
+}
+
+afterEach(async () => {
+  cleanup();
+  await frame();
+  navigatorInternals.detach();
+});
+
+describe("LanguagePage", () => {
+  const logged: string[] = [];
+  let restoreLog: () => void;
+
+  beforeEach(() => {
+    Localisation.resetForTests({
+      locale: { languageCode: "en", countryCode: "US" },
+      texts: { _change_lang: "Choose a language", apply: "Apply", a11y_back: "Back" },
+    });
+    restoreLog = setLogSink((line) => logged.push(line));
+    calls.length = 0;
+    logged.length = 0;
+    storeFailure = undefined;
+    Global.language = "ru";
+    Global.country = "RU";
+  });
+
+  afterEach(() => {
+    restoreLog();
+    resetGlobals();
+  });
+
+  it("opens with the global language marked, in untranslated labels", async () => {
+    await show(<LanguagePage />);
+    expect(screen.getByRole("heading").textContent).toBe("Choose a language");
+    expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual([
+      "",
+      "English",
+      "Russian",
+      "Apply",
+    ]);
+    expect(marked()).toEqual(["Russian"]);
+  });
+
+  it("moves the mark on a tap, stores nothing until apply, then stores and switches the locale", async () => {
+    await show(<LanguagePage />);
+    fireEvent.click(screen.getByRole("button", { name: "English" }));
+    expect(marked()).toEqual(["English"]);
+    expect(calls).toEqual([]);
+    fireEvent.click(screen.getByRole("button", { name: "Apply" }));
+    await frame();
+    expect(calls).toEqual(["store en-US", "locale en-US"]);
+    // The screen stays open with its mark.
+    expect(marked()).toEqual(["English"]);
+  });
+
+  it("applies the marked language again without a change", async () => {
+    await show(<LanguagePage />);
+    fireEvent.click(screen.getByRole("button", { name: "Russian" }));
+    expect(marked()).toEqual(["Russian"]);
+    fireEvent.click(screen.getByRole("button", { name: "Apply" }));
+    await frame();
+    expect(calls).toEqual(["store ru-RU", "locale ru-RU"]);
+  });
+
+  it("switches the locale even when the store write fails, and logs the failure", async () => {
+    storeFailure = new Error("disk full");
+    await show(<LanguagePage />);
+    fireEvent.click(screen.getByRole("button", { name: "Apply" }));
+    await frame();
+    expect(calls).toEqual(["store ru-RU", "locale ru-RU"]);
+    expect(logged.join("\n")).toContain("disk full");
+  });
+});
