@@ -34,6 +34,7 @@ function style(page: Page, selector: string, property: string): Promise<string> 
 /** Latin words in the visible text (of the page or one part), except the language names, which stay untranslated. */
 function latinWords(page: Page, selector = "body"): Promise<string[]> {
   return page.locator(selector).evaluate((element) => {
+    // biome-ignore lint/performance/useDomNodeTextContent: only rendered text counts here; hidden pages must not
     const words = (element as HTMLElement).innerText.match(/[A-Za-z]{2,}/g) ?? [];
     return words.filter((word) => word !== "English" && word !== "Russian");
   });
