@@ -18,12 +18,20 @@ export interface OverlayEntry {
 
 interface NavigatorState {
   attached: boolean;
+  /** Which host attached last; a late detach of an earlier host must not undo a newer one. */
+  host: object | undefined;
   pages: PageEntry[];
   overlays: OverlayEntry[];
   overlayElement: HTMLElement | undefined;
 }
 
-const nav: NavigatorState = { attached: false, pages: [], overlays: [], overlayElement: undefined };
+const nav: NavigatorState = {
+  attached: false,
+  host: undefined,
+  pages: [],
+  overlays: [],
+  overlayElement: undefined,
+};
 const listeners = new Set<() => void>();
 let nextId = 1;
 
@@ -141,14 +149,17 @@ export const CustomNavigator = {
 
 /** The host side of the navigator: used by NavigatorHost and tests only. */
 export const navigatorInternals = {
-  attach(initial: VNode): void {
+  attach(host: object, initial: VNode): void {
     nav.attached = true;
+    nav.host = host;
     nav.pages = [entryFor(initial, () => {})];
     nav.overlays = [];
     changed();
   },
-  detach(): void {
+  detach(host: object): void {
+    if (nav.host !== host) return;
     nav.attached = false;
+    nav.host = undefined;
     nav.pages = [];
     nav.overlays = [];
     nav.overlayElement = undefined;

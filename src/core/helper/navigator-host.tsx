@@ -28,7 +28,11 @@ function Page({ entry, top, version }: { entry: PageEntry; top: boolean; version
 export function NavigatorHost({ initial, guardHistory = true }: { initial: VNode; guardHistory?: boolean }) {
   const [, setTick] = useState(0);
   // The stack must exist before the first render so that pages can navigate from their effects.
-  useState(() => navigatorInternals.attach(initial));
+  const [host] = useState(() => {
+    const token = {};
+    navigatorInternals.attach(token, initial);
+    return token;
+  });
   const version = useRebuild();
   const overlayRef = useRef<HTMLDivElement>(null);
 
@@ -41,9 +45,9 @@ export function NavigatorHost({ initial, guardHistory = true }: { initial: VNode
     return () => {
       removeGuard();
       stop();
-      navigatorInternals.detach();
+      navigatorInternals.detach(host);
     };
-  }, [guardHistory]);
+  }, [guardHistory, host]);
 
   const pages = navigatorInternals.pages;
   const top = pages.at(-1);

@@ -1,0 +1,59 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { CustomTheme } from "../../database/custom-theme.ts";
+import { resetGame, startGame, tempDirectory } from "../../database/testing/game-fixture.ts";
+import { subscribeRebuild } from "../../helper/rebuild.ts";
+import { StoreService } from "../store-service.ts";
+import { ThemeState } from "./theme-state.ts";
+import { ThemeViewModel } from "./theme-view-model.ts";
+
+let dir: ReturnType<typeof tempDirectory>;
+
+beforeEach(async () => {
+  dir = tempDirectory();
+  await startGame(dir.path);
+  ThemeViewModel.resetForTests();
+});
+
+afterEach(async () => {
+  ThemeViewModel.resetForTests();
+  await resetGame();
+  dir.remove();
+});
+
+describe("ThemeViewModel", () => {
+  it("starts in the theme normal with nothing stored", () => {
+    expect(ThemeViewModel.theme).toBe(CustomTheme.normal);
+    expect(ThemeViewModel.colors.primary).toBe(0xff2765bc);
+    expect(ThemeViewModel.instance.state).toEqual(new ThemeState(CustomTheme.normal));
+  });
+
+  it("stores the theme, rebuilds every view and emits, even for the current theme", () => {
+    const log: string[] = [];
+    const stopRebuild = subscribeRebuild(() =>
+      log.push(`rebuild ${ThemeViewModel.colors.contrastText.toString(16)}`),
+    );
+    const stop = ThemeViewModel.instance.subscribe((state) =>
+      log.push(`state ${(state as ThemeState).theme}`),
+    );
+    ThemeViewModel.changeTheme(CustomTheme.fantasy);
+    ThemeViewModel.changeTheme(CustomTheme.fantasy);
+    stop();
+    stopRebuild();
+    expect(log).toEqual([
+      "rebuild ff502016",
+      "state CustomTheme.fantasy",
+      "rebuild ff502016",
+      "state CustomTheme.fantasy",
+    ]);
+    expect(StoreService.getTheme).toBe(CustomTheme.fantasy);
+  });
+
+  it("comes back in the stored theme after a restart", async () => {
+    ThemeViewModel.changeTheme(CustomTheme.fantasy);
+    await StoreService.myDb.put("flush", true);
+    await startGame(dir.path);
+    ThemeViewModel.resetForTests();
+    expect(ThemeViewModel.theme).toBe(CustomTheme.fantasy);
+    expect(ThemeViewModel.colors.backgroundProgress).toBe(0x33f0fa33);
+  });
+});

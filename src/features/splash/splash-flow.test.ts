@@ -1,0 +1,186 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { CloudService } from "../../core/database/cloud-service.ts";
+import { resetGame, startGame, tempDirectory, wordFiles } from "../../core/database/testing/game-fixture.ts";
+import { RecordingPlayerStore } from "../../core/database/testing/recording-player-store.ts";
+import { Global } from "../../core/global.ts";
+import { CustomToast } from "../../core/helper/custom-toast.ts";
+import { setLogSink } from "../../core/log.ts";
+import { setAssetBundle } from "../../core/platform/asset-bundle.ts";
+import { useInstallReferrer } from "../../core/platform/install-referrer.ts";
+import { StoreService } from "../../core/service/store-service.ts";
+import type { AuthViewModel } from "../auth/auth-view-model.ts";
+import { CONNECTION_NOTICE, SplashFlow } from "./splash-flow.ts";
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+let dir: ReturnType<typeof tempDirectory>;
+let store: RecordingPlayerStore;
+let lines: string[];
+let restore: (() => void)[];
+
+beforeEach(async () => {
+  dir = tempDirectory();
+  restore = [await startGame(dir.path)];
+  store = new RecordingPlayerStore();
+  CloudService.use(store);
+  lines = [];
+  restore.push(setLogSink((line) => lines.push(line)));
+  CustomToast.resetForTests();
+});
+
+afterEach(async () => {
+  for (const undo of restore.reverse()) undo();
+  CustomToast.resetForTests();
+  await resetGame();
+  dir.remove();
+});
+
+function flow(auth?: Pick<AuthViewModel, "loginGoogle">) {
+  let home = 0;
+  const splash = new SplashFlow(
+    () => home++,
+    () => {},
+    auth as AuthViewModel | undefined,
+  );
+  return { splash, home: () => home };
+}
+
+describe("SplashFlow", () => {
+  it("shows the sign-in choice on a first call while the player has not signed in, asking nothing of the cloud", async () => {
+    const { splash, home } = flow();
+    await splash.init();
+    expect(splash.choiceVisible).toBe(true);
+    expect(store.requests).toEqual([]);
+    expect(home()).toBe(0);
+  });
+
+  it("plays without signing in under a stored random id, reused after a failed start", async () => {
+    store.refuseWhen(() => true);
+    const { splash, home } = flow();
+    await splash.init();
+    await splash.playWithoutSigningIn();
+    const id = Global.appId;
+    expect(id).toMatch(UUID);
+    expect(StoreService.myDb.get("user_name")).toBe(id);
+    expect(CustomToast.current?.message).toBe(CONNECTION_NOTICE);
+    expect(home()).toBe(0);
+    expect(splash.choiceVisible).toBe(true);
+    // "not_logged" is untouched: the choice comes again next time.
+    expect(StoreService.isNotLogged).toBe(true);
+
+    store.refuseWhen(undefined);
+    await splash.playWithoutSigningIn();
+    expect(Global.appId).toBe(id);
+    expect(home()).toBe(1);
+    expect(Global.user.currentLevel).toBe(1);
+    expect(store.docs.has(id!)).toBe(true);
+  });
+
+  it("runs the start sequence at once for a player who signed in before", async () => {
+    await StoreService.updateNotLogged();
+    Global.appId = "ann@example.com";
+    const { splash, home } = flow();
+    await splash.init();
+    expect(splash.choiceVisible).toBe(false);
+    expect(home()).toBe(1);
+    expect(store.requests.map((r) => r.op).slice(0, 3)).toEqual(["read", "findEqual", "set"]);
+  });
+
+  it("offers the failure screen, not the connection notice, when the word lists cannot be loaded; retry goes on", async () => {
+    restore.push(setAssetBundle({ loadString: () => Promise.reject(new Error("offline")) }));
+    Global.appId = "p1";
+    const { splash, home } = flow();
+    await splash.init({ firstCall: false });
+    expect(splash.failed).toBe(true);
+    expect(CustomToast.current).toBeUndefined();
+
+    const files = wordFiles(100);
+    restore.push(setAssetBundle({ loadString: async (path) => files[path] }));
+    await splash.retry();
+    expect(splash.failed).toBe(false);
+    expect(home()).toBe(1);
+  });
+
+  it("connection notice: U+0651 and then Internet problem!, 18 characters", () => {
+    expect(CONNECTION_NOTICE.codePointAt(0)).toBe(0x651);
+    expect(CONNECTION_NOTICE.slice(1)).toBe("Internet problem!");
+    expect(CONNECTION_NOTICE).toHaveLength(18);
+  });
+
+  it("shows its notice after a failed Google sign-in, and starts play after a good one", async () => {
+    const refused = flow({ loginGoogle: async () => undefined });
+    await refused.splash.signIn();
+    expect(CustomToast.current?.message).toBe("you_could_not_sign_in_with_google");
+    expect(StoreService.isNotLogged).toBe(true);
+
+    const signedIn = flow({
+      loginGoogle: async () => {
+        Global.appId = "ann@example.com";
+        return "ann@example.com";
+      },
+    });
+    await signedIn.splash.signIn();
+    expect(lines).toContain("Google Auth is success");
+    expect(StoreService.isNotLogged).toBe(false);
+    expect(signedIn.home()).toBe(1);
+  });
+});
+
+describe("the referrer step and the invitation", () => {
+  it.each([
+    ["ab12cd", true, "ab12cd"],
+    ["utm_source=google-play&utm_medium=organic", true, "Google"],
+    ["from google-play", true, "Google"],
+  ])("the referrer %s gives the pending code %s", async (referrer, flag, code) => {
+    restore.push(useInstallReferrer(async () => referrer));
+    const { splash } = flow();
+    await splash.initReferrerDetails();
+    expect([splash.referrerFlag, splash.pendingCode]).toEqual([flag, code]);
+    expect(lines).toEqual([`referrer code is ${referrer}`, `invite code is ${referrer}`]);
+  });
+
+  it("clears the referrer flag when the referrer cannot be read, and then tries no invitation", async () => {
+    restore.push(useInstallReferrer(() => Promise.reject(new Error("no storage"))));
+    Global.appId = "p2";
+    const { splash, home } = flow();
+    await splash.initReferrerDetails();
+    expect(splash.referrerFlag).toBe(false);
+    expect(splash.pendingCode).toBe("Failed to get referrer details: no storage");
+    await splash.init({ firstCall: false });
+    expect(home()).toBe(1);
+    expect(store.requests.filter((r) => r.op === "increment")).toEqual([]);
+  });
+
+  it("credits the inviting player of a code in small letters, and looks nothing up for an empty code", async () => {
+    store.docs.set("inviter", {
+      currentLevel: 1,
+      records: { "1": 0 },
+      inviteCode: "AB12CD",
+      totalInvited: 0,
+    });
+    Global.appId = "p3";
+    const empty = flow();
+    await empty.splash.init({ firstCall: false });
+    expect(store.requests.some((r) => r.op === "findEqual" && r.value === "")).toBe(false);
+
+    restore.push(useInstallReferrer(async () => "ab12cd"));
+    Global.appId = "p4";
+    const invited = flow();
+    await invited.splash.initReferrerDetails();
+    await invited.splash.init({ firstCall: false });
+    expect(store.docs.get("inviter")?.totalInvited).toBe(1);
+    expect(Global.user.invitedBy).toBe("AB12CD");
+    expect(Global.user.isLoggedIn).toBe(true);
+  });
+
+  it("ignores a referrer answer that arrives after the screen is gone", async () => {
+    let answer: (text: string) => void = () => {};
+    restore.push(useInstallReferrer(() => new Promise((resolve) => (answer = resolve))));
+    const { splash } = flow();
+    const step = splash.initReferrerDetails();
+    splash.mounted = false;
+    answer("ab12cd");
+    await step;
+    expect(splash.pendingCode).toBe("");
+  });
+});
