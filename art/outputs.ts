@@ -26,7 +26,7 @@ import { jpeg, outlined, png } from "./raster.ts";
 const TILE_PX = 300;
 const FLAG_PX = 75;
 const SIGN_IN_PX = 150;
-const BACKGROUND_QUALITY = 78;
+const BACKGROUND_QUALITY = 82;
 
 type Build = () => Promise<Buffer> | Buffer;
 

@@ -5,9 +5,9 @@
 import { mkdirSync, readdirSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { contactSheet } from "./contact-sheet.ts";
 import { NAMED_FILES } from "./named-files.ts";
 import { outputs } from "./outputs.ts";
+import { contactSheet } from "./sheet/contact-sheet.ts";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
 const PUBLIC = join(ROOT, "public");

@@ -11,6 +11,9 @@ export const BACKGROUND_WIDTH = 1290;
 export const BACKGROUND_HEIGHT = 2796;
 const STAR_COUNT = 520;
 const SPARKLE_COUNT = 14;
+const BAND_STAR_COUNT = 1100;
+/** The Milky Way crosses the middle of the screen on this slope. */
+const BAND_ANGLE = -24;
 const SEED = 4;
 
 const sparkle = (x: number, y: number, r: number, opacity: number): string =>
@@ -38,9 +41,21 @@ export const backgroundSvg = (): string => {
   }
   const sparkles: string[] = [];
   for (let i = 0; i < SPARKLE_COUNT; i++) {
-    sparkles.push(
-      sparkle(80 + rnd() * (w - 160), h * (0.22 + rnd() * 0.56), 10 + rnd() * 14, 0.55 + rnd() * 0.3),
-    );
+    const x = 80 + rnd() * (w - 160);
+    const y = h * (0.22 + rnd() * 0.56);
+    const r = 10 + rnd() * 14;
+    sparkles.push(circle(x, y, r * 2.4, { fill: "url(#bg-halo)" }), sparkle(x, y, r, 0.55 + rnd() * 0.3));
+  }
+  // Fine dust of the Milky Way: spread across the band roughly as a bell curve (sum of three draws).
+  const band: string[] = [];
+  const a = (BAND_ANGLE * Math.PI) / 180;
+  for (let i = 0; i < BAND_STAR_COUNT; i++) {
+    const along = (rnd() - 0.5) * w * 2.4;
+    const across = (rnd() + rnd() + rnd() - 1.5) * 260;
+    const x = w / 2 + along * Math.cos(a) - across * Math.sin(a);
+    const y = h / 2 + along * Math.sin(a) + across * Math.cos(a);
+    if (x < 0 || x > w || y < 0 || y > h) continue;
+    band.push(circle(x, y, 0.8 + rnd() * 1.3, { fill: night.starlight, opacity: 0.25 + rnd() * 0.45 }));
   }
   return svg(w, h, [
     defs(
@@ -61,6 +76,10 @@ export const backgroundSvg = (): string => {
         { r: 0.5 },
       ),
       blur("bg-soft", 90),
+      radial("bg-halo", [
+        [0, night.mist, 0.35],
+        [1, night.mist, 0],
+      ]),
     ),
     rect(0, 0, w, h, { fill: "url(#bg-sky)" }),
     ellipse(w / 2, h * 0.5, w * 0.95, h * 0.3, { fill: "url(#bg-glow)" }),
@@ -82,6 +101,13 @@ export const backgroundSvg = (): string => {
         transform: `rotate(-24 ${w * 0.5} ${h * 0.51})`,
       }),
     ),
+    ellipse(w / 2, h / 2, w * 1.3, 170, {
+      fill: night.mist,
+      opacity: 0.1,
+      filter: "url(#bg-soft)",
+      transform: `rotate(${BAND_ANGLE} ${w / 2} ${h / 2})`,
+    }),
+    ...band,
     ...stars,
     ...sparkles,
     // Far hills close the picture at the bottom without drawing the eye.

@@ -4,24 +4,32 @@
  */
 import { day } from "../palette.ts";
 import { seeded } from "../random.ts";
-import { circle, defs, ellipse, g, linear, path, polygon, starPoints, svg } from "../svg.ts";
+import { circle, defs, ellipse, g, linear, path, polygon, rect, starPoints, svg } from "../svg.ts";
 
 const BAND_WIDTH = 360;
-const BAND_HEIGHT = 100;
+const BAND_HEIGHT = 150;
 
-/** A scalloped edge of cloud puffs, from left to right, hanging to `y`. */
-const scallops = (y: number, puff: number, phase: number): string => {
-  let d = `M0 0H${BAND_WIDTH}V${y}`;
-  for (let x = BAND_WIDTH; x > -puff; x -= puff) {
-    const lift = ((Math.round(x / puff) + phase) % 3) * 3;
-    d += `A${puff / 2} ${puff / 2 - 2 + lift / 2} 0 0 1 ${x - puff} ${y}`;
+/**
+ * A bank of cloud across the band: puffs rising into the sky along `top`, puffs hanging along
+ * `bottom`. `phase` shifts the uneven rhythm so stacked banks do not line up.
+ */
+const cloudBank = (top: number, bottom: number, puff: number, phase: number): string => {
+  const lift = (i: number): number => (((i + phase) * 7) % 3) * 2.5;
+  let d = `M0 ${top}`;
+  for (let i = 0, x = 0; x < BAND_WIDTH; i++, x += puff) {
+    d += `A${puff / 2} ${puff / 3 + lift(i)} 0 0 1 ${x + puff} ${top}`;
   }
-  return `${d}V0z`;
+  d += `V${bottom}`;
+  for (let i = 0, x = BAND_WIDTH + puff; x > 0; i++, x -= puff) {
+    d += `A${puff / 2} ${puff / 3 - 2 + lift(i + 1)} 0 0 1 ${x - puff} ${bottom}`;
+  }
+  return `${d}z`;
 };
 
 /**
  * The band is stretched to the screen's width and a fifth of its height, so it is drawn from
- * shapes that survive any stretch: horizontal bands and shallow cloud scallops, no circles or text.
+ * shapes that survive any stretch: a sky band and shallow cloud puffs, no circles or text. The
+ * header row (white menu icon, pink bar and heart) sits on the deeper sky of its upper half.
  */
 export const headerBandSvg = (): string =>
   svg(
@@ -29,17 +37,14 @@ export const headerBandSvg = (): string =>
     BAND_HEIGHT,
     [
       defs(
-        linear("band-top", [
-          [0, day.magenta],
-          [0.6, day.rose],
-          [1, day.pink],
+        linear("band-sky", [
+          [0, "#3E93DE"],
+          [1, day.skyDeep],
         ]),
       ),
-      path(scallops(94, 30, 1), { fill: day.blush }),
-      path(scallops(84, 36, 0), { fill: day.white }),
-      path(scallops(58, 40, 2), { fill: "url(#band-top)" }),
-      path("M0 18H360", { stroke: day.white, "stroke-opacity": 0.22, "stroke-width": 3 }),
-      path("M0 34H360", { stroke: day.white, "stroke-opacity": 0.14, "stroke-width": 2 }),
+      rect(0, 0, BAND_WIDTH, 100, { fill: "url(#band-sky)" }),
+      path(cloudBank(92, 134, 46, 1), { fill: day.pink }),
+      path(cloudBank(86, 118, 60, 0), { fill: day.white }),
     ],
     { preserveAspectRatio: "none" },
   );

@@ -62,8 +62,9 @@ export const fantasy8 = (): string =>
   dayScene(day.skyLight, day.sky, [
     cloud(70, 260, 1.1),
     cloud(236, 270, 1.2),
-    path("M112 150L80 60L150 120z", { fill: day.pink, ...ink() }),
-    path("M180 140L230 52L214 150z", { fill: day.pink, ...ink() }),
+    // Bat wings rising from the back, their edges scalloped.
+    path("M150 146L176 56Q186 90 204 96Q196 120 206 138Q188 136 176 152z", { fill: day.rose, ...ink() }),
+    path("M112 148L84 54Q112 76 132 72Q128 100 148 112Q150 132 156 146z", { fill: day.pink, ...ink() }),
     path("M104 204C60 214 40 190 52 168C60 190 80 196 104 184z", { fill: day.orange, ...ink() }),
     ellipse(142, 180, 58, 44, { fill: day.orange, ...ink() }),
     ellipse(150, 192, 32, 26, { fill: day.sand, ...ink(4) }),

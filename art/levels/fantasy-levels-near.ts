@@ -1,6 +1,6 @@
 /** Daylight series, levels 1–5: from a mushroom cottage to the wizard's tower. */
 import { day } from "../palette.ts";
-import { circle, ellipse, path, polygon, rect, starPoints } from "../svg.ts";
+import { circle, ellipse, g, path, polygon, rect, starPoints } from "../svg.ts";
 import { cloud, dayScene, hill, ink, shadow, sun } from "./fantasy-kit.ts";
 
 /** 1. A mushroom cottage in the grass. */
@@ -29,7 +29,7 @@ export const fantasy1 = (): string =>
 
 /** 2. A windmill turning on a green hill. */
 export const fantasy2 = (): string => {
-  const blade = (angle: number): string =>
+  const blade = (angle: number, fill: string): string =>
     path("M150 112L146 40H174L162 112z", {
       fill: angle % 180 === 0 ? day.white : day.blush,
       ...ink(4),
@@ -44,10 +44,10 @@ export const fantasy2 = (): string => {
     path("M118 126L150 92L182 126z", { fill: day.orange, ...ink() }),
     path("M140 232V204a10 10 0 0 1 20 0V232z", { fill: day.wood, ...ink(4) }),
     circle(150, 162, 9, { fill: day.skyLight, ...ink(4) }),
-    blade(0),
-    blade(90),
-    blade(180),
-    blade(270),
+    blade(45, day.white),
+    blade(135, day.pink),
+    blade(225, day.white),
+    blade(315, day.pink),
     circle(150, 112, 9, { fill: day.brown }),
   ]);
 };
@@ -89,7 +89,13 @@ export const fantasy4 = (): string => {
     ),
     path("M34 220A116 116 0 0 1 266 220M106 220A44 44 0 0 1 194 220", { fill: "none", ...ink(4) }),
     hill("M-10 226Q70 200 150 222T310 214V310H-10z"),
-    path("M110 310C130 270 150 250 150 228C150 250 172 270 196 310z", { fill: day.water, ...ink(4) }),
+    path(
+      "M98 310C118 280 164 268 150 246C146 238 136 232 142 224H158C152 232 162 240 166 248C186 276 150 288 206 310z",
+      {
+        fill: day.water,
+        ...ink(4),
+      },
+    ),
     cloud(62, 226, 0.9),
     cloud(252, 226, 0.9),
   ]);

@@ -3,34 +3,54 @@ import { night } from "../palette.ts";
 import { circle, ellipse, g, linear, path, rect } from "../svg.ts";
 import { glow, glowDef, moon, moonGlowDef, nightScene, SIZE, stars } from "./night-kit.ts";
 
-/** 6. A tall ship under a full moon, the moon's road on the water. */
+/** 6. A tall ship under the full moon, the moon's road on the water. */
 export const level6 = (): string => {
+  const MOON_X = 226;
   const road: string[] = [];
   for (let i = 0; i < 7; i++) {
-    const y = 196 + i * 15;
-    const w = 24 + i * 10;
-    road.push(rect(110 - w / 2 + 40, y, w, 5, { rx: 2.5, fill: night.glow, opacity: 0.55 - i * 0.05 }));
+    const w = 22 + i * 9;
+    road.push(
+      rect(MOON_X - w / 2 + (i % 2) * 6, 198 + i * 15, w, 5, {
+        rx: 2.5,
+        fill: night.glow,
+        opacity: 0.6 - i * 0.06,
+      }),
+    );
   }
+  const sail = (x: number, y: number, w: number, h: number, fill: string): string =>
+    path(
+      `M${x - w / 2} ${y}Q${x} ${y - 6} ${x + w / 2} ${y}L${x + w / 2 - 3} ${y + h}Q${x} ${y + h - 6} ${x - w / 2 + 3} ${y + h}z`,
+      {
+        fill,
+      },
+    );
   return nightScene(
     night.abyss,
     night.dusk,
     [
-      ...stars(61, 34, 180),
-      ...moon(150, 96, 48),
-      rect(0, 190, SIZE, 110, { fill: night.deep }),
+      ...stars(61, 40, 180),
+      ...moon(MOON_X, 76, 34),
+      rect(0, 192, SIZE, 108, { fill: night.deep }),
       ...road,
-      // Hull and three masts.
-      path("M54 214H222L204 242H76z", { fill: night.ink }),
-      path("M104 214V96M150 214V80M196 214V108", { stroke: night.ink, "stroke-width": 5 }),
-      path("M84 110Q104 104 124 110L122 150Q104 146 86 150z", { fill: night.ice }),
-      path("M86 158Q104 152 122 158L120 198Q104 194 88 198z", { fill: night.ice }),
-      path("M128 94Q150 88 172 94L170 138Q150 134 130 138z", { fill: night.starlight }),
-      path("M130 146Q150 140 170 146L168 194Q150 190 132 194z", { fill: night.starlight }),
-      path("M178 122Q196 118 214 122L212 160Q196 157 180 160z", { fill: night.ice }),
-      path("M180 166Q196 162 212 166L210 200Q196 197 182 200z", { fill: night.ice }),
-      path("M150 80l22 8-22 6z", { fill: night.red }),
-      circle(76, 226, 3, { fill: night.lamp }),
-      circle(200, 226, 3, { fill: night.lamp }),
+      path("M26 204H206L186 236H52z", { fill: night.ink }),
+      path("M206 204L238 184", { stroke: night.ink, "stroke-width": 4, "stroke-linecap": "round" }),
+      path("M72 204V92M120 204V70M166 204V98", { stroke: night.ink, "stroke-width": 5 }),
+      sail(72, 104, 44, 40, night.ice),
+      sail(72, 150, 50, 44, night.ice),
+      sail(120, 82, 50, 48, night.starlight),
+      sail(120, 136, 58, 56, night.starlight),
+      sail(166, 110, 42, 38, night.ice),
+      sail(166, 154, 48, 42, night.ice),
+      path("M120 70l24 8-24 7z", { fill: night.red }),
+      circle(56, 218, 3.5, { fill: night.lamp }),
+      circle(98, 218, 3.5, { fill: night.lamp }),
+      circle(140, 218, 3.5, { fill: night.lamp }),
+      path("M0 250Q40 244 80 250T160 250M150 276Q190 270 230 276T310 276", {
+        fill: "none",
+        stroke: night.mist,
+        "stroke-width": 2,
+        opacity: 0.3,
+      }),
     ],
     [moonGlowDef()],
   );
@@ -191,10 +211,20 @@ export const level10 = (): string => {
       ),
       path("M132 190L138 212M168 190L162 212", { stroke: night.ink, "stroke-width": 3 }),
       rect(134, 210, 32, 22, { rx: 4, fill: night.ember, stroke: night.ink, "stroke-width": 3 }),
-      cloud(60, 266, 1.1, night.steel),
-      cloud(240, 258, 1.2, night.steel),
-      cloud(150, 286, 1.4, night.slate),
+      cloud(60, 266, 1.1, "url(#cloud-far)"),
+      cloud(240, 258, 1.2, "url(#cloud-far)"),
+      cloud(150, 290, 1.4, "url(#cloud-near)"),
     ],
-    [glowDef("balloon-glow", night.orange, 0.45)],
+    [
+      glowDef("balloon-glow", night.orange, 0.45),
+      linear("cloud-far", [
+        [0, night.mist, 0.9],
+        [0.5, night.dusk],
+      ]),
+      linear("cloud-near", [
+        [0, night.ice],
+        [0.6, night.sky],
+      ]),
+    ],
   );
 };

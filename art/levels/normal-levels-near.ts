@@ -10,40 +10,42 @@ const warmGlass = linear("glass", [
   [1, night.orange],
 ]);
 
-/** 1. A lit window in a dark wall, a crescent of moon in the corner. */
+/** 1. A lit window in a dark wall, a cat on the sill looking out. */
 export const level1 = (): string => {
   const bricks: string[] = [];
   for (let row = 0; row < 12; row++) {
     const y = row * 26;
     const shift = row % 2 === 0 ? 0 : 30;
-    bricks.push(path(`M0 ${y}H300`, { stroke: night.ink, "stroke-width": 3, opacity: 0.5 }));
+    bricks.push(path(`M0 ${y}H300`, { stroke: night.ink, "stroke-width": 3, opacity: 0.55 }));
     for (let x = shift; x < SIZE; x += 60)
-      bricks.push(path(`M${x} ${y}v26`, { stroke: night.ink, "stroke-width": 3, opacity: 0.5 }));
+      bricks.push(path(`M${x} ${y}v26`, { stroke: night.ink, "stroke-width": 3, opacity: 0.55 }));
   }
   return nightScene(
-    night.steel,
     night.slate,
+    night.deep,
     [
       ...bricks,
-      glow("warm", MID, 140, 150),
+      glow("warm", MID, 150, 150),
       path("M82 250V120a68 68 0 0 1 136 0V250z", { fill: night.ink }),
       path("M94 238V122a56 56 0 0 1 112 0V238z", { fill: "url(#glass)" }),
-      path("M150 66V238M94 150H206", { stroke: night.ink, "stroke-width": 9 }),
+      path("M150 66V238M94 150H206", { stroke: night.ink, "stroke-width": 8 }),
       // Curtains, tied back.
-      path("M94 238V122a56 56 0 0 1 40-53C124 120 118 170 128 238z", { fill: night.red }),
-      path("M206 238V122a56 56 0 0 0-40-53C176 120 182 170 172 238z", { fill: night.red }),
-      path("M94 238V122a56 56 0 0 1 14-37C104 130 104 180 112 238z", { fill: night.ember, opacity: 0.6 }),
-      // A small plant on the sill.
+      path("M94 238V122a56 56 0 0 1 30-50C110 120 106 180 114 238z", { fill: night.red }),
+      path("M206 238V122a56 56 0 0 0-30-50C190 120 194 180 186 238z", { fill: night.red }),
+      path("M94 238V122a56 56 0 0 1 10-32C100 130 100 180 104 238z", { fill: night.ember, opacity: 0.7 }),
       rect(72, 244, 156, 16, { rx: 5, fill: night.ink }),
-      path("M140 244l4-22h14l4 22z", { fill: night.ember }),
-      path("M151 222c-14-8-20-22-16-34 10 6 16 18 16 34zm0 0c10-10 24-14 32-10-6 10-18 14-32 10z", {
+      // A cat sitting on the sill, and a small plant beside it.
+      path(
+        "M150 244c-6-22-2-44 12-54l-3-16 10 9h8l10-9-3 16c10 8 12 22 8 34 6 8 6 16 2 20z" +
+          "M190 244c12 0 20-4 22-14",
+        { fill: night.ink, stroke: night.ink, "stroke-width": 6, "stroke-linecap": "round" },
+      ),
+      path("M112 244l3-18h14l3 18z", { fill: night.ember }),
+      path("M122 226c-12-6-18-18-14-30 9 5 14 15 14 30zm0 0c8-9 20-12 28-8-5 8-16 12-28 8z", {
         fill: "#2F8F58",
       }),
-      // A crescent of moon above the roofs outside.
-      circle(52, 46, 20, { fill: night.starlight }),
-      circle(62, 40, 18, { fill: night.steel }),
     ],
-    [warmGlass, glowDef("warm", night.orange, 0.7)],
+    [warmGlass, glowDef("warm", night.orange, 0.75)],
   );
 };
 
@@ -115,39 +117,73 @@ export const level3 = (): string => {
   return nightScene(night.abyss, night.blue, body, [moonGlowDef()]);
 };
 
-/** 4. A bridge of lamps over the river, its lights doubled in the water. */
+/** 4. A stone bridge of three arches, its lamps doubled in the river. */
 export const level4 = (): string => {
+  const WATER = 206;
+  const DECK = 142;
+  const arches = [54, 150, 246];
+  const R = 38;
+  const openings = arches
+    .map((x) => `M${x - R} ${WATER}V${WATER - 14}a${R} ${R} 0 0 1 ${2 * R} 0V${WATER}z`)
+    .join("");
   const lamps: string[] = [];
   const reflections: string[] = [];
-  for (let x = 24; x <= 276; x += 36) {
-    const y = 176 - 44 * Math.sin((Math.PI * x) / SIZE) + 2;
+  for (const x of [8, 102, 198, 292]) {
     lamps.push(
-      rect(x - 2, y - 20, 4, 20, { fill: night.ink }),
-      circle(x, y - 22, 6, { fill: night.glow }),
-      circle(x, y - 22, 14, { fill: night.lamp, opacity: 0.3 }),
+      glow("lamp", x, DECK - 26, 40),
+      rect(x - 2, DECK - 22, 4, 22, { fill: night.ink }),
+      circle(x, DECK - 26, 6.5, { fill: night.glow }),
     );
-    reflections.push(
-      rect(x - 4, 214 + ((x / 36) % 3) * 6, 8, 40, { rx: 4, fill: night.lamp, opacity: 0.45 }),
-    );
+    for (let i = 0; i < 4; i++)
+      reflections.push(
+        rect(x - 12 + (i % 2) * 6, 240 + i * 13, 18 - i * 3, 4, {
+          rx: 2,
+          fill: night.lamp,
+          opacity: 0.7 - i * 0.13,
+        }),
+      );
   }
-  return nightScene(night.abyss, night.dusk, [
-    ...stars(41, 30, 120),
-    path("M0 150l20-12h20v-20h16v14h24v-30h14v30h20l10-8h40v-22h12v22h30l14-16h16v16h30v-8h14v40H0z", {
-      fill: night.navy,
-    }),
-    rect(0, 200, SIZE, 100, { fill: night.deep }),
-    ...reflections,
-    path("M0 180Q150 90 300 180V196Q150 112 0 196z", { fill: night.ink }),
-    path("M-10 196H310", { stroke: night.ink, "stroke-width": 10 }),
-    path("M40 196V240M110 196V240M190 196V240M260 196V240", { stroke: night.ink, "stroke-width": 16 }),
-    ...lamps,
-    path("M0 252Q75 244 150 252T300 252M0 272Q75 264 150 272T300 272", {
-      fill: "none",
-      stroke: night.mist,
-      "stroke-width": 2,
-      opacity: 0.35,
-    }),
-  ]);
+  return nightScene(
+    night.abyss,
+    night.dusk,
+    [
+      ...stars(41, 34, 120),
+      circle(238, 54, 16, { fill: night.starlight }),
+      circle(246, 48, 14, { fill: night.abyss }),
+      path("M0 126h22v-22h16v14h24v-30h14v30h20l10-8h40v-22h12v22h30l14-16h16v16h30v-8h14v40H0z", {
+        fill: night.navy,
+      }),
+      rect(0, WATER, SIZE, SIZE - WATER, { fill: night.abyss }),
+      // The bridge and its reflection: the arches close into rings on the water.
+      path(`M0 ${DECK}H300V${WATER}H0z${openings}`, { fill: night.steel, "fill-rule": "evenodd" }),
+      path(`M0 ${DECK}H300V${WATER}H0z${openings}`, {
+        fill: night.steel,
+        "fill-rule": "evenodd",
+        opacity: 0.5,
+        transform: `translate(0 ${2 * WATER}) scale(1 -1)`,
+      }),
+      rect(-4, DECK - 8, SIZE + 8, 10, { rx: 3, fill: night.slate }),
+      path(
+        arches
+          .map((x) => `M${x - R - 6} ${WATER}V${WATER - 14}a${R + 6} ${R + 6} 0 0 1 ${2 * R + 12} 0V${WATER}`)
+          .join(""),
+        {
+          fill: "none",
+          stroke: night.slate,
+          "stroke-width": 6,
+        },
+      ),
+      ...lamps,
+      ...reflections,
+      path("M0 222Q75 216 150 222T300 222M0 284Q75 278 150 284T300 284", {
+        fill: "none",
+        stroke: night.mist,
+        "stroke-width": 2,
+        opacity: 0.3,
+      }),
+    ],
+    [glowDef("lamp", night.lamp, 0.8)],
+  );
 };
 
 /** 5. The harbour: a striped lighthouse on the rocks sweeping its beams across the sea. */
@@ -163,7 +199,7 @@ export const level5 = (): string =>
           [-20, 30],
           [-20, 120],
         ],
-        { fill: night.glow, opacity: 0.22 },
+        { fill: "url(#beam-left)" },
       ),
       polygon(
         [
@@ -171,7 +207,7 @@ export const level5 = (): string =>
           [320, 40],
           [320, 130],
         ],
-        { fill: night.glow, opacity: 0.22 },
+        { fill: "url(#beam-right)" },
       ),
       glow("beam", 150, 86, 70),
       rect(0, 220, SIZE, 80, { fill: night.deep }),
@@ -200,5 +236,23 @@ export const level5 = (): string =>
       path("M222 250h52l-8 10h-36z", { fill: night.ink }),
       path("M246 250V222l18 22z", { fill: night.ice }),
     ],
-    [glowDef("beam", night.lamp, 0.9)],
+    [
+      glowDef("beam", night.lamp, 0.9),
+      linear(
+        "beam-left",
+        [
+          [0, night.glow, 0.75],
+          [1, night.glow, 0.05],
+        ],
+        { x1: 1, y1: 0, x2: 0, y2: 0 },
+      ),
+      linear(
+        "beam-right",
+        [
+          [0, night.glow, 0.75],
+          [1, night.glow, 0.05],
+        ],
+        { x1: 0, y1: 0, x2: 1, y2: 0 },
+      ),
+    ],
   );
