@@ -1,0 +1,136 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { USERS_BOX } from "../src/core/database/local-player-store.ts";
+import { MemoryBoxDirectory } from "../src/store/backends/memory-box-directory.ts";
+import { boxFileName } from "../src/store/file-names.ts";
+import { init, openBox, resetStoreForTests } from "../src/store/index.ts";
+import { gameUrl, launchBrowser, newPhone, reachHome } from "./harness.ts";
+import { EN, openMenu, openMenuEntry, restart } from "./scenes/menu-steps.ts";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+afterEach(() => resetStoreForTests());
+
+/** The settings box; a new player on the same device starts without it. */
+const SETTINGS_BOX_FILE = boxFileName("mydb");
+/** A page of the game's origin that does not start the game, so no box is held open. */
+const QUIET_PAGE = "/assets/translations/en-US.json";
+
+type PlayerDocuments = Map<string, Map<string, unknown>>;
+
+/** Leaves the game (which lets go of its box files) for a quiet page of the same origin. */
+async function leaveGame(page: Page): Promise<void> {
+  await page.goto(QUIET_PAGE);
+}
+
+/** The bytes of an origin-private file, read once the game has let go of it. */
+async function readOpfsFile(page: Page, name: string): Promise<Uint8Array> {
+  const bytes = await page.evaluate(async (fileName) => {
+    const root = await navigator.storage.getDirectory();
+    const file = await (await root.getFileHandle(fileName)).getFile();
+    return [...new Uint8Array(await file.arrayBuffer())];
+  }, name);
+  return Uint8Array.from(bytes);
+}
+
+async function deleteOpfsFile(page: Page, name: string): Promise<void> {
+  await page.evaluate(async (fileName) => {
+    const root = await navigator.storage.getDirectory();
+    await root.removeEntry(fileName);
+  }, name);
+}
+
+/** The local player collection as the device holds it, decoded by the box store itself. */
+async function playerDocuments(page: Page): Promise<PlayerDocuments> {
+  const file = boxFileName(USERS_BOX.toLowerCase());
+  const directory = new MemoryBoxDirectory();
+  directory.setFile(file, await readOpfsFile(page, file));
+  await resetStoreForTests();
+  init(directory);
+  const users = await openBox<Map<string, unknown>>(USERS_BOX);
+  const documents: PlayerDocuments = new Map();
+  for (const key of users.keys) documents.set(String(key), users.get(key)!);
+  await resetStoreForTests();
+  return documents;
+}
+
+function holderOf(documents: PlayerDocuments, code: string): Map<string, unknown> {
+  const found = [...documents.values()].filter((doc) => doc.get("inviteCode") === code);
+  expect(found).toHaveLength(1);
+  return found[0];
+}
+
+async function openInvitation(page: Page): Promise<void> {
+  await openMenu(page);
+  await openMenuEntry(page, "invite_your_friends");
+  await page.getByRole("heading", { name: EN.invite_more_friends.replace(/\s*\n\s*/g, " ") }).waitFor();
+}
+
+describe("invitations", () => {
+  it("shows the player's code and link; the copy button puts the whole link on the clipboard and says so", async () => {
+    const { context, page } = await newPhone(browser);
+    try {
+      await context.grantPermissions(["clipboard-read", "clipboard-write"], {
+        origin: new URL(gameUrl()).origin,
+      });
+      await reachHome(page);
+      await openInvitation(page);
+      const code = (await page.locator(".copy-link__code").textContent()) ?? "";
+      expect(code).toMatch(/^[A-Z1-90]{6}$/);
+      const link = (await page.locator(".copy-link__link").textContent()) ?? "";
+      expect(link).toBe(new URL(`/?app=tamsel&referrer=${code}`, gameUrl()).href);
+
+      await page.getByRole("button", { name: EN.copy_invite_code }).click();
+      await page.getByRole("status").getByText(EN.invite_code_copied).waitFor();
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
+
+      await page.getByRole("button", { name: EN.a11y_back }).click();
+      await page.getByRole("dialog", { name: EN.a11y_side_menu }).waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("credits the inviter once when a new player on the same device opens the invite link", async () => {
+    const { context, page } = await newPhone(browser);
+    try {
+      await reachHome(page);
+      await openInvitation(page);
+      const code = (await page.locator(".copy-link__code").textContent()) ?? "";
+      const link = (await page.locator(".copy-link__link").textContent()) ?? "";
+
+      await leaveGame(page);
+      const before = await playerDocuments(page);
+      expect(before.size).toBe(1);
+      expect(holderOf(before, code).get("totalInvited")).toBe(0);
+
+      // A new player: fresh settings (no user name), the same local player collection.
+      await deleteOpfsFile(page, SETTINGS_BOX_FILE);
+      await restart(page, EN, link);
+      await leaveGame(page);
+      const after = await playerDocuments(page);
+      expect(after.size).toBe(2);
+      expect(holderOf(after, code).get("totalInvited")).toBe(1);
+      const newcomer = [...after.values()].find((doc) => doc.get("inviteCode") !== code)!;
+      expect(newcomer.get("invitedBy")).toBe(code);
+      expect(newcomer.get("isLoggedIn")).toBe(true);
+
+      // Later starts make no lookup, whatever the kept referrer says.
+      await restart(page);
+      await leaveGame(page);
+      const later = await playerDocuments(page);
+      expect(holderOf(later, code).get("totalInvited")).toBe(1);
+      expect(later.size).toBe(2);
+    } finally {
+      await context.close();
+    }
+  });
+});
