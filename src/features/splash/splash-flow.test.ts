@@ -38,7 +38,9 @@ afterEach(async () => {
 function flow(auth?: Pick<AuthViewModel, "loginGoogle">) {
   let home = 0;
   const splash = new SplashFlow(
-    () => home++,
+    () => {
+      home++;
+    },
     () => {},
     auth as AuthViewModel | undefined,
   );
@@ -99,6 +101,17 @@ describe("SplashFlow", () => {
     await splash.retry();
     expect(splash.failed).toBe(false);
     expect(home()).toBe(1);
+  });
+
+  it("offers the failure screen when the home screen's code cannot be loaded", async () => {
+    Global.appId = "p1";
+    const splash = new SplashFlow(
+      () => Promise.reject(new Error("chunk failed")),
+      () => {},
+    );
+    await splash.init({ firstCall: false });
+    expect(splash.failed).toBe(true);
+    expect(CustomToast.current).toBeUndefined();
   });
 
   it("connection notice: U+0651 and then Internet problem!, 18 characters", () => {

@@ -20,11 +20,18 @@ export const SPLASH_DELAY_MS = 2000;
 const USER_NAME_KEY = "user_name";
 const GOOGLE_CODE = "Google";
 
-/** The word lists could not be loaded: the player gets the start-up failure screen, not the connection notice. */
-export class WordListsError extends Error {
-  constructor(override readonly cause: unknown) {
-    super(`The word lists could not be loaded: ${cause instanceof Error ? cause.message : String(cause)}`);
-    this.name = "WordListsError";
+/**
+ * A file of the game itself (the word lists, the code of the home screen) could not be loaded:
+ * not a connection problem of the cloud, so the player gets the start-up failure screen with
+ * its retry instead of the connection notice.
+ */
+export class GameFilesError extends Error {
+  constructor(
+    what: string,
+    override readonly cause: unknown,
+  ) {
+    super(`${what} could not be loaded: ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = "GameFilesError";
   }
 }
 
@@ -50,7 +57,7 @@ export class SplashFlow {
   readonly auth: AuthViewModel;
 
   constructor(
-    private readonly goHome: () => void,
+    private readonly goHome: () => void | Promise<void>,
     private readonly changed: () => void,
     auth?: AuthViewModel,
   ) {
@@ -74,7 +81,7 @@ export class SplashFlow {
     try {
       await this.#startSequence();
     } catch (error) {
-      if (error instanceof WordListsError) {
+      if (error instanceof GameFilesError) {
         log(error.message);
         this.failed = true;
       } else {
@@ -96,12 +103,16 @@ export class SplashFlow {
     try {
       await LocalService.init();
     } catch (error) {
-      throw new WordListsError(error);
+      throw new GameFilesError("The word lists", error);
     }
     // An empty code (no referrer yet, or none ever) credits nobody, so it is not looked up.
     if (this.pendingCode !== "") await runInvitationStep(user, this.referrerFlag, this.pendingCode);
+    try {
+      await this.goHome();
+    } catch (error) {
+      throw new GameFilesError("The home screen", error);
+    }
     this.mounted = false;
-    this.goHome();
   }
 
   /** Reads the install referrer into the pending invite code; runs alongside the start sequence. */

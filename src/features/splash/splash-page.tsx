@@ -2,25 +2,38 @@ import { useEffect, useState } from "preact/hooks";
 import { CustomNavigator } from "../../core/helper/custom-navigator.ts";
 import { tr } from "../../core/localisation/localisation.ts";
 import { assetUrl } from "../../core/platform/asset-bundle.ts";
-import { HomePage } from "../home/home-page.tsx";
 import { StartupFailure } from "../startup/startup-failure.tsx";
 import { SPLASH_DELAY_MS, SplashFlow } from "./splash-flow.ts";
 import "./splash-page.css";
 
+/**
+ * The home screen and the game behind it load while the splash screen waits its 2 seconds, so
+ * the first bundle holds only start-up and this screen.
+ */
+let homeModule: Promise<typeof import("../home/home-page.tsx")> | undefined;
+function loadHome() {
+  homeModule ??= import("../home/home-page.tsx");
+  // A failed load (offline before the game was cached) is tried again by the retry.
+  homeModule.catch(() => {
+    homeModule = undefined;
+  });
+  return homeModule;
+}
+
+async function goHome(): Promise<void> {
+  const { HomePage } = await loadHome();
+  CustomNavigator.pushReplacement(<HomePage />);
+}
+
 /** The first screen of every run: the logo, the sign-in choice when it is still open, then the start of play. */
 export function SplashPage() {
   const [, setTick] = useState(0);
-  const [flow] = useState(
-    () =>
-      new SplashFlow(
-        () => CustomNavigator.pushReplacement(<HomePage />),
-        () => setTick((n) => n + 1),
-      ),
-  );
+  const [flow] = useState(() => new SplashFlow(goHome, () => setTick((n) => n + 1)));
 
   useEffect(() => {
     // Effects run after the first frame has been drawn.
     void flow.initReferrerDetails();
+    loadHome().catch(() => {});
     const timer = setTimeout(() => void flow.init({ firstCall: true }), SPLASH_DELAY_MS);
     return () => {
       clearTimeout(timer);
