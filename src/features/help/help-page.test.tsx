@@ -21,7 +21,6 @@ async function show(page: VNode): Promise<void> {
 afterEach(async () => {
   cleanup();
   await frame();
-  navigatorInternals.detach();
 });
 
 describe("HelpPage", () => {

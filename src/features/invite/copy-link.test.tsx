@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CustomTheme } from "../../core/database/custom-theme.ts";
 import { User } from "../../core/database/user.ts";
 import { Global, resetGlobals } from "../../core/global.ts";
-import { navigatorInternals } from "../../core/helper/custom-navigator.ts";
 import { CustomToast } from "../../core/helper/custom-toast.ts";
 import { NavigatorHost } from "../../core/helper/navigator-host.tsx";
 import { Localisation } from "../../core/localisation/localisation.ts";
@@ -58,7 +57,6 @@ async function show(page: VNode): Promise<void> {
 afterEach(async () => {
   cleanup();
   await frame();
-  navigatorInternals.detach();
 });
 
 describe("CopyLink", () => {

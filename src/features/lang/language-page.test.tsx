@@ -2,7 +2,6 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact
 import type { VNode } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Global, resetGlobals } from "../../core/global.ts";
-import { navigatorInternals } from "../../core/helper/custom-navigator.ts";
 import { NavigatorHost } from "../../core/helper/navigator-host.tsx";
 import { Localisation } from "../../core/localisation/localisation.ts";
 import { setLogSink } from "../../core/log.ts";
@@ -47,7 +46,6 @@ async function show(page: VNode): Promise<void> {
 afterEach(async () => {
   cleanup();
   await frame();
-  navigatorInternals.detach();
 });
 
 describe("LanguagePage", () => {

@@ -82,7 +82,6 @@ async function show(page: VNode): Promise<void> {
 afterEach(async () => {
   cleanup();
   await frame();
-  navigatorInternals.detach();
 });
 
 describe("CustomDrawer", () => {
