@@ -100,7 +100,14 @@ function CustomPicture({ theme }: { theme: ThemeName }) {
 
 function LevelPicture({ model, theme, state }: { model: GameModel; theme: ThemeName; state: TileState }) {
   const picture = (
-    <img class={`home-item__picture home-item__picture--${theme}`} src={assetUrl(model.image)} alt="" />
+    // Most of the map lies below the first screen; its pictures wait until they are scrolled near.
+    <img
+      class={`home-item__picture home-item__picture--${theme}`}
+      src={assetUrl(model.image)}
+      alt=""
+      loading="lazy"
+      decoding="async"
+    />
   );
   // The fantasy map shows pictures alone: locked, open and done tiles look alike there.
   if (theme === "fantasy") return picture;

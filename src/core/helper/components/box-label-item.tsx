@@ -9,20 +9,19 @@ interface BoxLabelItemProps {
   readonly height?: number;
 }
 
-/** Box height in the rows where the spec does not ask for more. */
-export const BOX_LABEL_HEIGHT = 40;
-
 /** A pill-shaped labelled box taking the free width of its row, 20 from each side. */
-export function BoxLabelItem({ label, onClick, ariaLabel, height = BOX_LABEL_HEIGHT }: BoxLabelItemProps) {
+export function BoxLabelItem({ label, onClick, ariaLabel, height }: BoxLabelItemProps) {
+  // 40 high by default (the stylesheet), so rows that need taller boxes can say so in CSS.
+  const style = height === undefined ? undefined : { height: `${height}px` };
   if (!onClick) {
     return (
-      <div class="box-label-item" style={{ height }}>
+      <div class="box-label-item" style={style}>
         <span class="box-label-item__text">{label}</span>
       </div>
     );
   }
   return (
-    <button type="button" class="box-label-item" style={{ height }} aria-label={ariaLabel} onClick={onClick}>
+    <button type="button" class="box-label-item" style={style} aria-label={ariaLabel} onClick={onClick}>
       <span class="box-label-item__text">{label}</span>
     </button>
   );

@@ -18,7 +18,13 @@ export function MaskIcon({ src, color, width, height = width, class: className }
     <span
       class={className ? `mask-icon ${className}` : "mask-icon"}
       aria-hidden="true"
-      style={{ width, height, backgroundColor: color, maskImage: url, WebkitMaskImage: url }}
+      style={{
+        width: `${width}px`,
+        height: `${height}px`,
+        backgroundColor: color,
+        maskImage: url,
+        WebkitMaskImage: url,
+      }}
     />
   );
 }

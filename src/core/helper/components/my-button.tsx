@@ -25,7 +25,7 @@ export function MyButton({ label, onClick, margins = false, height, class: class
     <button
       type="button"
       class={className ? `my-button ${className}` : "my-button"}
-      style={{ height, borderRadius: height / 2, margin }}
+      style={{ height: `${height}px`, borderRadius: `${height / 2}px`, margin }}
       onClick={onClick}
     >
       <span class="my-button__label">{label}</span>

@@ -1,0 +1,87 @@
+import type { Page } from "playwright-core";
+import { passSplash } from "../harness.ts";
+
+/**
+ * Steps through the game screens as a player does, for the browser tests and the screenshot
+ * scenes. Texts are those of the en-US interface.
+ */
+
+/** The waiting screen's 10 s and the tick after 00:00. */
+export const LEVEL_WAIT_MS = 11_000;
+
+export function tile(page: Page, level: number) {
+  return page.locator(`.home-item__tap[data-level="${level}"]`);
+}
+
+/** Opens a level's card on the home map and presses its "begin" button. */
+export async function startLevel(page: Page, level: number): Promise<void> {
+  await tile(page, level).click();
+  await page.locator(`.home-card[data-card-level="${level}"]`).getByRole("button", { name: "Start" }).click();
+  await page.locator(".game-frame--memorise").waitFor();
+}
+
+/** The words on the memorise screen, once they are shown. */
+export async function shownWords(page: Page): Promise<string[]> {
+  const words = page.locator(".game-frame--memorise .game-row .box-label-item");
+  await words.first().waitFor();
+  return words.allTextContents();
+}
+
+/** Skips the rest of the memorising time and the pause; ends on the answer screen. */
+export async function skipToAnswers(page: Page, waitMs = LEVEL_WAIT_MS, button = "Next"): Promise<void> {
+  await page.getByRole("button", { name: button, exact: true }).click();
+  await page.locator(".game-wait").waitFor();
+  await page.clock.runFor(waitMs);
+  await page.locator(".game-frame--answer, .game-frame--answer-bare").waitFor();
+}
+
+export async function typeAnswers(page: Page, answers: readonly string[]): Promise<void> {
+  for (const [i, answer] of answers.entries()) {
+    await page.getByRole("textbox", { name: `Word ${i + 1}`, exact: true }).fill(answer);
+  }
+}
+
+export async function verify(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Check", exact: true }).click();
+  await page.locator(".game-frame--result").waitFor();
+}
+
+/** The marks of the result rows, top to bottom. */
+export function marks(page: Page): Promise<(string | null)[]> {
+  return page
+    .locator(".game-row--result")
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute("data-mark")));
+}
+
+/** Plays one game of the words shown, typed back exactly, up to its result screen. */
+export async function winGame(page: Page, waitMs = LEVEL_WAIT_MS, button = "Next"): Promise<void> {
+  const words = await shownWords(page);
+  await skipToAnswers(page, waitMs, button);
+  await typeAnswers(page, words);
+  await verify(page);
+}
+
+/** Lets the screen's first frame pass: its back handler and tickers start after it. */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+}
+
+/** The system back action, as a keyboard's Escape. */
+export async function pressBack(page: Page): Promise<void> {
+  await nextFrame(page);
+  await page.keyboard.press("Escape");
+}
+
+/** A letter of `word` swapped for one it does not contain: still counts as the word. */
+export function oneLetterWrong(word: string): string {
+  const replacement = [..."qzxjkw"].find((letter) => !word.toLowerCase().includes(letter)) ?? "q";
+  return `${word.slice(0, -1)}${replacement}`;
+}
+
+/** Reloads the game and plays on without signing in (the choice is offered at every start). */
+export async function reloadToHome(page: Page): Promise<void> {
+  await page.reload();
+  await passSplash(page);
+  await page.getByRole("button", { name: "Play without signing in" }).click();
+  await page.locator(".home-page").waitFor();
+}
