@@ -5,7 +5,7 @@ import { Global, resetGlobals } from "../../../global.ts";
 import { Localisation } from "../../../localisation/localisation.ts";
 import { Vibration } from "../../../platform/vibration.ts";
 import { HolderState, StateHolder } from "../../../state-holder.ts";
-import { CustomNavigator, navigatorInternals } from "../../custom-navigator.ts";
+import { CustomNavigator } from "../../custom-navigator.ts";
 import { CustomToast } from "../../custom-toast.ts";
 import { NavigatorHost } from "../../navigator-host.tsx";
 
@@ -125,7 +125,6 @@ afterEach(async () => {
   cleanup();
   // Let the view layer's scheduled frame run under the fake clock before it is uninstalled.
   await tick(FRAME_MS);
-  navigatorInternals.detach();
   CustomToast.resetForTests();
   resetGlobals();
   vi.useRealTimers();
