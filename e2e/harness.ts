@@ -102,8 +102,15 @@ export interface TestHooks {
   toast(message: string, duration?: number): void;
 }
 
-/** Calls a test hook in the page once the game has started. */
-export async function hook<R>(page: Page, call: (hooks: TestHooks) => R): Promise<R> {
+/**
+ * Calls a test hook in the page once the game has started. `call` runs in the page, so it can
+ * use only its arguments: the hooks and `arg` (sent as JSON).
+ */
+export async function hook<R, A = undefined>(
+  page: Page,
+  call: (hooks: TestHooks, arg: A) => R,
+  arg?: A,
+): Promise<R> {
   await page.waitForFunction(() => "__tamsel" in window);
-  return page.evaluate(`(${call.toString()})(window.__tamsel)`) as Promise<R>;
+  return page.evaluate(`(${call.toString()})(window.__tamsel, ${JSON.stringify(arg ?? null)})`) as Promise<R>;
 }

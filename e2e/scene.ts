@@ -1,0 +1,23 @@
+import type { Page } from "playwright-core";
+import type { Orientation } from "./harness.ts";
+
+/**
+ * One picture for `npm run screenshots`: the runner opens a fresh phone in `orientation`,
+ * switches the game to `theme`, calls `run` to reach the screen, and saves the page as
+ * docs/screenshots/<name>-<theme>-<orientation>.png.
+ */
+export interface Scene {
+  readonly name: string;
+  readonly theme: "normal" | "fantasy";
+  readonly orientation: Orientation;
+  run(page: Page): Promise<void>;
+}
+
+/** The same scene in both themes, in portrait unless told otherwise. */
+export function inBothThemes(
+  name: string,
+  run: (page: Page) => Promise<void>,
+  orientation: Orientation = "portrait",
+): Scene[] {
+  return (["normal", "fantasy"] as const).map((theme) => ({ name, theme, orientation, run }));
+}

@@ -1,0 +1,42 @@
+import { hook, openGame, passSplash, reachHome } from "../harness.ts";
+import type { Scene } from "../scene.ts";
+import { inBothThemes } from "../scene.ts";
+
+/** The screens of the application shell: splash, the start-up screens and a notice. */
+export const scenes: Scene[] = [
+  ...inBothThemes("splash-choice", async (page) => {
+    await openGame(page);
+    await passSplash(page);
+    await page.getByRole("button", { name: "Play without signing in" }).waitFor();
+  }),
+  ...inBothThemes(
+    "splash-choice",
+    async (page) => {
+      await openGame(page);
+      await passSplash(page);
+      await page.getByRole("button", { name: "Play without signing in" }).waitFor();
+    },
+    "landscape",
+  ),
+  ...inBothThemes("startup-failure", async (page) => {
+    await page.context().route("**/assets/words/*", (route) => route.abort());
+    await openGame(page);
+    await passSplash(page);
+    await page.getByRole("button", { name: "Play without signing in" }).click();
+    await page.getByRole("alert").waitFor();
+  }),
+  ...inBothThemes("open-elsewhere", async (page) => {
+    await openGame(page);
+    const second = await page.context().newPage();
+    await openGame(second);
+    await second.getByRole("alert").waitFor();
+    await page.close();
+    await second.bringToFront();
+    // The runner photographs the context's newest page.
+  }),
+  ...inBothThemes("notice", async (page) => {
+    await reachHome(page);
+    await hook(page, (hooks) => hooks.toast("Invite link copied"));
+    await page.getByRole("status").getByText("Invite link copied").waitFor();
+  }),
+];
