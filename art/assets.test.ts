@@ -40,7 +40,7 @@ const sourceFiles = (dir: string): string[] =>
     return /\.(ts|tsx|css)$/.test(name) && !/\.test\.tsx?$/.test(name) ? [full] : [];
   });
 
-const ASSET_REF = /assets\/(?:images|icons)\/[\w\-.${}]+\.(?:png|jpg|svg)/g;
+const ASSET_REF = /assets\/(?:images|icons)\/(?:[\w\-.]|\$\{[^}]*\})+\.(?:png|jpg|svg)/g;
 
 /** Comments may name example paths; only code counts. */
 const withoutComments = (code: string): string =>

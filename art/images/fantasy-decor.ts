@@ -4,7 +4,7 @@
  */
 import { day } from "../palette.ts";
 import { seeded } from "../random.ts";
-import { circle, defs, ellipse, g, linear, path, polygon, rect, starPoints, svg } from "../svg.ts";
+import { circle, defs, el, ellipse, g, linear, path, polygon, rect, starPoints, svg } from "../svg.ts";
 
 const BAND_WIDTH = 360;
 const BAND_HEIGHT = 150;
@@ -49,74 +49,83 @@ export const headerBandSvg = (): string =>
     { preserveAspectRatio: "none" },
   );
 
-export const TRAIL_WIDTH = 1170;
-export const TRAIL_HEIGHT = 2340;
-const CLOUD_COUNT = 9;
-const SPARK_COUNT = 40;
+/**
+ * The home screen fits this picture to its width behind the whole tile column (sixteen tiles,
+ * about 2100 px on a 390-px phone) without repeating it, so it is drawn that long, at twice the
+ * phone's width: a soft picture needs no more, and it stays light to decode.
+ */
+export const TRAIL_WIDTH = 780;
+export const TRAIL_HEIGHT = 4200;
+const BENDS = 8;
+const CLOUD_COUNT = 16;
+const SPARK_COUNT = 90;
+/** The trail fades out over the last part, so the picture ends softly where the column does. */
+const FADE_START = 0.86;
 const SEED = 10;
 
 const cloud = (x: number, y: number, s: number, opacity: number): string =>
   g(
     { opacity },
-    ellipse(x, y, 90 * s, 34 * s, { fill: day.white }),
-    circle(x - 34 * s, y - 18 * s, 34 * s, { fill: day.white }),
-    circle(x + 20 * s, y - 30 * s, 44 * s, { fill: day.white }),
+    ellipse(x, y, 60 * s, 23 * s, { fill: day.white }),
+    circle(x - 23 * s, y - 12 * s, 23 * s, { fill: day.white }),
+    circle(x + 13 * s, y - 20 * s, 30 * s, { fill: day.white }),
   );
 
-/**
- * A winding trail behind the tile column, pale so the tiles stay in front. Its ends meet at the
- * same point and slope, so the picture can be repeated down a long column without a seam.
- */
+/** A winding trail behind the tile column, pale so the tiles stay in front. */
 export const fantasyTrailSvg = (): string => {
   const w = TRAIL_WIDTH;
   const h = TRAIL_HEIGHT;
-  const bends = 4;
-  const step = h / bends;
+  const step = h / BENDS;
   let d = `M${w / 2} 0`;
-  for (let i = 0; i < bends; i++) {
+  for (let i = 0; i < BENDS; i++) {
     const side = i % 2 === 0 ? 1 : -1;
-    d += `C${w / 2 + side * w * 0.42} ${i * step + step * 0.3} ${w / 2 + side * w * 0.42} ${i * step + step * 0.7} ${w / 2} ${(i + 1) * step}`;
+    const x = w / 2 + side * w * 0.42;
+    d += `C${x} ${i * step + step * 0.3} ${x} ${i * step + step * 0.7} ${w / 2} ${(i + 1) * step}`;
   }
   const rnd = seeded(SEED);
   const clouds: string[] = [];
   for (let i = 0; i < CLOUD_COUNT; i++) {
     const left = i % 2 === 0;
-    clouds.push(
-      cloud(
-        left ? 60 + rnd() * 160 : w - 60 - rnd() * 160,
-        140 + (i * (h - 280)) / (CLOUD_COUNT - 1),
-        0.9 + rnd() * 0.7,
-        0.55,
-      ),
-    );
+    const x = left ? 40 + rnd() * 110 : w - 40 - rnd() * 110;
+    clouds.push(cloud(x, 100 + (i * (h - 200)) / (CLOUD_COUNT - 1), 0.9 + rnd() * 0.7, 0.55));
   }
   const sparks: string[] = [];
   for (let i = 0; i < SPARK_COUNT; i++) {
-    const x = 40 + rnd() * (w - 80);
-    const y = 40 + rnd() * (h - 80);
+    const x = 30 + rnd() * (w - 60);
+    const y = 30 + rnd() * (h - 60);
     sparks.push(
       rnd() < 0.5
-        ? polygon(starPoints(x, y, 10 + rnd() * 8, 4), { fill: day.white, opacity: 0.55 })
-        : circle(x, y, 5 + rnd() * 5, { fill: day.pink, opacity: 0.5 }),
+        ? polygon(starPoints(x, y, 7 + rnd() * 6, 3), { fill: day.white, opacity: 0.55 })
+        : circle(x, y, 3.5 + rnd() * 3.5, { fill: day.pink, opacity: 0.5 }),
     );
   }
   return svg(w, h, [
-    ...clouds,
-    path(d, {
-      fill: "none",
-      stroke: day.white,
-      "stroke-opacity": 0.35,
-      "stroke-width": 150,
-      "stroke-linecap": "round",
-    }),
-    path(d, {
-      fill: "none",
-      stroke: day.white,
-      "stroke-opacity": 0.75,
-      "stroke-width": 14,
-      "stroke-dasharray": "2 46",
-      "stroke-linecap": "round",
-    }),
-    ...sparks,
+    defs(
+      linear("trail-fade", [
+        [FADE_START, day.white],
+        [1, "#000000"],
+      ]),
+      el("mask", { id: "trail-end" }, rect(0, 0, w, h, { fill: "url(#trail-fade)" })),
+    ),
+    g(
+      { mask: "url(#trail-end)" },
+      ...clouds,
+      path(d, {
+        fill: "none",
+        stroke: day.white,
+        "stroke-opacity": 0.35,
+        "stroke-width": 100,
+        "stroke-linecap": "round",
+      }),
+      path(d, {
+        fill: "none",
+        stroke: day.white,
+        "stroke-opacity": 0.75,
+        "stroke-width": 10,
+        "stroke-dasharray": "1.5 32",
+        "stroke-linecap": "round",
+      }),
+      ...sparks,
+    ),
   ]);
 };

@@ -29,12 +29,14 @@ export const fantasy1 = (): string =>
 
 /** 2. A windmill turning on a green hill. */
 export const fantasy2 = (): string => {
+  // A spar with a lattice sail on one side, turned to four positions.
   const blade = (angle: number, fill: string): string =>
-    path("M150 112L146 40H174L162 112z", {
-      fill: angle % 180 === 0 ? day.white : day.blush,
-      ...ink(4),
-      transform: `rotate(${angle} 150 112)`,
-    });
+    g(
+      { transform: `rotate(${angle} 150 112)` },
+      path("M150 112V34", ink(5)),
+      rect(150, 36, 22, 58, { fill, ...ink(4) }),
+      path("M150 55H172M150 75H172", { ...ink(3), opacity: 0.6 }),
+    );
   return dayScene(day.skyLight, day.sky, [
     cloud(230, 70, 0.8),
     cloud(60, 150, 0.6),

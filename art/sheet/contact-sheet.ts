@@ -3,6 +3,8 @@
  * set can be judged at one glance. Level tiles appear in their open, done and locked looks, and
  * phone sketches show the splash and home screens put together.
  */
+
+import { TRAIL_HEIGHT, TRAIL_WIDTH } from "../images/fantasy-decor.ts";
 import { ICON_FILES, IMAGE_FILES } from "../named-files.ts";
 import { day, night, shell } from "../palette.ts";
 import { png } from "../raster.ts";
@@ -163,7 +165,14 @@ export const contactSheet = async (publicDir: string): Promise<Buffer> => {
   const top = after;
   const band = kit.id("band");
   const fantasy: string[] = [
-    kit.image("assets/images/fantasy-bg.png", WIDTH / 2 - 300, top + 180, 600, 1200, "xMidYMin meet"),
+    kit.image(
+      "assets/images/fantasy-bg.png",
+      WIDTH / 2 - 300,
+      top + 120,
+      600,
+      (600 * TRAIL_HEIGHT) / TRAIL_WIDTH,
+      "none",
+    ),
     el(
       "filter",
       { id: band, x: "-5%", y: "-5%", width: "110%", height: "120%" },
@@ -187,7 +196,11 @@ export const contactSheet = async (publicDir: string): Promise<Buffer> => {
   fantasy.push(kit.label(MARGIN, after + 20, "normal tiles on the day sky", day.brown, "start"));
   fantasy.push(...normalLevels.map((f, i) => kit.image(f, MARGIN + i * 100, after + 34, 80, 80)));
   after += 140;
-  parts.push(rect(0, top, WIDTH, after - top, { fill: day.sky }), ...fantasy);
+  const panel = kit.id("panel");
+  parts.push(
+    el("clipPath", { id: panel }, rect(0, top, WIDTH, after - top)),
+    g({ "clip-path": `url(#${panel})` }, rect(0, top, WIDTH, after - top, { fill: day.sky }), ...fantasy),
+  );
   parts.push(
     rect(0, after, WIDTH, 140, { fill: night.navy }),
     kit.label(MARGIN, after + 30, "fantasy tiles on the night sky", night.white, "start"),

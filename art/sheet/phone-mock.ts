@@ -2,6 +2,7 @@
  * A phone-sized sketch of the home screen in either theme, so the pictures are judged together
  * with the screen that shows them: background, header band, lives badge, tiles and help button.
  */
+import { TRAIL_HEIGHT, TRAIL_WIDTH } from "../images/fantasy-decor.ts";
 import { day, night } from "../palette.ts";
 import { circle, el, g, rect } from "../svg.ts";
 import { type Look, NORMAL, type SheetKit, TILE } from "./sheet-kit.ts";
@@ -27,7 +28,7 @@ export const phoneMock = (kit: SheetKit, x: number, y: number, fantasy: boolean)
   if (fantasy) {
     parts.push(
       rect(0, 0, w, h, { fill: day.sky }),
-      kit.image("assets/images/fantasy-bg.png", 0, 0, w, w * 2, "xMidYMin meet"),
+      kit.image("assets/images/fantasy-bg.png", 0, 0, w, (w * TRAIL_HEIGHT) / TRAIL_WIDTH, "none"),
       el(
         "filter",
         { id: shadow, x: "-5%", y: "-5%", width: "110%", height: "120%" },
