@@ -1,0 +1,42 @@
+import type { Page } from "playwright-core";
+import { reachHome } from "../harness.ts";
+import type { Scene } from "../scene.ts";
+import { inBothThemes } from "../scene.ts";
+import { EN, menu, openMenu, openMenuEntry } from "./menu-steps.ts";
+
+async function drawer(page: Page): Promise<void> {
+  await reachHome(page);
+  await openMenu(page);
+}
+
+async function help(page: Page): Promise<void> {
+  await reachHome(page);
+  await page.getByRole("button", { name: EN.a11y_help }).click();
+  await page.locator(".help-page").waitFor();
+}
+
+/** The language screen with a pending choice that differs from the applied one. */
+async function language(page: Page): Promise<void> {
+  await drawer(page);
+  await openMenuEntry(page, "language");
+  await page.getByRole("button", { name: "Russian" }).click();
+  await menu(page).waitFor({ state: "hidden" });
+}
+
+async function invite(page: Page): Promise<void> {
+  await drawer(page);
+  await openMenuEntry(page, "invite_your_friends");
+  const picture = page.locator(".copy-link__picture");
+  await picture.waitFor();
+  await picture.evaluate((img: HTMLImageElement) => img.decode());
+}
+
+/** The side menu and the screens it leads to. */
+export const scenes: Scene[] = [
+  ...inBothThemes("menu", drawer),
+  ...inBothThemes("menu", drawer, "landscape"),
+  ...inBothThemes("help", help),
+  ...inBothThemes("language", language),
+  ...inBothThemes("invite", invite),
+  ...inBothThemes("invite", invite, "landscape"),
+];
