@@ -141,9 +141,19 @@ describe("CustomDrawer", () => {
     fireEvent.click(screen.getByRole("button", { name: "Close menu" }));
     expect(closings).toBe(1);
     expect(screen.queryByRole("dialog")).toBeNull();
+    // Opened from the menu button, it gives the focus back to it on closing.
+    const opener = screen.getByRole("button", { name: "open menu" });
+    opener.focus();
+    fireEvent.click(opener);
+    await frame();
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Close menu" }));
+    fireEvent.click(screen.getByRole("button", { name: "Close menu" }));
+    await frame();
+    expect(document.activeElement).toBe(opener);
     expect(navigatorInternals.pages).toHaveLength(1);
     // Closed, it no longer answers the back action.
     expect(navigatorInternals.pages[0].menuCloser).toBeUndefined();
+    expect(closings).toBe(2);
   });
 
   it.each([

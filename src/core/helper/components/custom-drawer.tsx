@@ -41,8 +41,13 @@ export function CustomDrawer({ open, onClose }: CustomDrawerProps) {
   useEffect(() => {
     if (!open) return;
     CustomNavigator.setMenuCloser(() => latestOnClose.current());
+    // Keyboard users land in the menu, and go back to where they were (the menu button) after it.
+    const before = document.activeElement;
     closeButton.current?.focus();
-    return () => CustomNavigator.setMenuCloser(undefined);
+    return () => {
+      CustomNavigator.setMenuCloser(undefined);
+      if (before instanceof HTMLElement && before.isConnected) before.focus();
+    };
   }, [open]);
 
   if (!open) return null;
