@@ -4,29 +4,34 @@ import { seeded } from "../random.ts";
 import { blur, circle, el, ellipse, g, linear, path, polygon, radial, rect, starPoints } from "../svg.ts";
 import { glow, glowDef, MID, nightScene, SIZE, stars } from "./night-kit.ts";
 
-/** 11. The observatory on the hill, its telescope on a falling star. */
+/** 11. The observatory on the hill, lamplight in its open dome, the telescope on a falling star. */
 export const level11 = (): string =>
   nightScene(
     night.abyss,
     night.navy,
     [
-      path("M-20 200C60 120 200 80 320 20", {
+      path("M-20 210C60 130 200 90 320 30", {
         stroke: night.mist,
-        "stroke-width": 70,
+        "stroke-width": 80,
         opacity: 0.12,
         fill: "none",
       }),
       ...stars(111, 70, 220),
-      path("M236 44L176 92", { stroke: "url(#trail)", "stroke-width": 5, "stroke-linecap": "round" }),
-      circle(238, 42, 5, { fill: night.starlight }),
-      path("M-10 250Q150 180 310 250V300H-10z", { fill: night.ink }),
-      rect(100, 180, 100, 46, { fill: night.steel }),
-      path("M92 184a58 58 0 0 1 116 0z", { fill: night.ice }),
-      path("M142 128h16l10 56h-36z", { fill: night.ink }),
-      path("M150 170L192 100", { stroke: night.slate, "stroke-width": 16, "stroke-linecap": "round" }),
-      path("M150 170L192 100", { stroke: night.mist, "stroke-width": 6, "stroke-linecap": "round" }),
-      rect(140, 198, 20, 28, { rx: 3, fill: night.lamp }),
-      rect(112, 196, 14, 12, { rx: 2, fill: night.lamp, opacity: 0.85 }),
+      path("M250 40L186 88", { stroke: "url(#trail)", "stroke-width": 5, "stroke-linecap": "round" }),
+      circle(252, 38, 5, { fill: night.starlight }),
+      path("M-10 246Q150 190 310 246V300H-10z", { fill: night.ink }),
+      glow("dome-light", 150, 150, 110),
+      rect(86, 176, 128, 62, { fill: night.steel }),
+      path("M76 180a74 74 0 0 1 148 0z", { fill: night.ice }),
+      path("M76 180a74 74 0 0 1 148 0", { fill: "none", stroke: night.mist, "stroke-width": 4 }),
+      // The open slit, lit from inside, and the telescope reaching out of it.
+      path("M138 108a74 74 0 0 1 24 0L170 180H130z", { fill: "url(#slit)" }),
+      path("M150 168L204 88", { stroke: night.ink, "stroke-width": 20, "stroke-linecap": "round" }),
+      path("M150 168L204 88", { stroke: night.mist, "stroke-width": 9, "stroke-linecap": "round" }),
+      rect(82, 172, 136, 8, { rx: 3, fill: night.slate }),
+      path("M138 238V212a12 12 0 0 1 24 0V238z", { fill: night.lamp }),
+      rect(100, 198, 18, 14, { rx: 3, fill: night.lamp, opacity: 0.9 }),
+      rect(182, 198, 18, 14, { rx: 3, fill: night.lamp, opacity: 0.9 }),
     ],
     [
       linear(
@@ -37,6 +42,11 @@ export const level11 = (): string =>
         ],
         { x1: 1, y1: 0, x2: 0, y2: 1 },
       ),
+      linear("slit", [
+        [0, night.glow],
+        [1, night.orange],
+      ]),
+      glowDef("dome-light", night.orange, 0.4),
     ],
   );
 
