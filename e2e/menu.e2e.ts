@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, newPhone, reachHome } from "./harness.ts";
+import { gameUrl, launchBrowser, newPhone, reachHome } from "./harness.ts";
 import { shownWords, tile } from "./scenes/game-steps.ts";
 import { EN, menu, openMenu, openMenuEntry, RU, restart } from "./scenes/menu-steps.ts";
 
@@ -84,16 +84,24 @@ describe("side menu", () => {
     });
   });
 
-  it("leaves the player in the menu when an address cannot be opened", async () => {
+  it("opens the store listing outside the game, and leaves the player in the menu when it cannot", async () => {
     await onPhone(async (page) => {
+      const popup = page.context().waitForEvent("page");
+      await openMenu(page);
+      await openMenuEntry(page, "rate_app");
+      const store = await popup;
+      expect(store.url()).toBe(new URL("/?app=tamsel", gameUrl()).href);
+      await store.close();
+      expect(await menu(page).isVisible()).toBe(true);
+
       // A blocked pop-up stands for a launcher that refuses.
       await page.evaluate(() => {
         window.open = () => null;
       });
-      await openMenu(page);
       await openMenuEntry(page, "rate_app");
       expect(await menu(page).isVisible()).toBe(true);
       expect(await page.getByRole("status").textContent()).toBe("");
+      expect(page.context().pages()).toHaveLength(1);
     });
   });
 });
