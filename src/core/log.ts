@@ -4,7 +4,6 @@
  */
 export type LogSink = (line: string) => void;
 
-// biome-ignore lint/suspicious/noConsole: this module is the debug log's single outlet
 const consoleSink: LogSink = (line) => console.debug(line);
 
 let sink: LogSink = consoleSink;
