@@ -16,6 +16,7 @@ export function CustomizeResultPage({ answers }: { readonly answers: readonly st
       createHolder={() => new CustomizeRememberViewModel()}
       fetchData={(holder) => holder.fetchData()}
       listTop={CUSTOM_LIST_TOP}
+      reserveDecoration={false}
       leavingFlag={true}
       onContinue={toRules}
       leave={backToRules}

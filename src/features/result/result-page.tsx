@@ -41,6 +41,7 @@ export function ResultPage({
       record={(holder, isSuccess) => (isSuccess ? holder.plusLevel(level) : holder.lose())}
       timeLine={_printDuration(levelSeconds(level))}
       listTop={{ normal: 0, fantasy: 0 }}
+      reserveDecoration={true}
       leavingFlag={false}
       onContinue={onContinue}
       leave={() => CustomNavigator.pushReplacement(<HomePage />)}

@@ -16,12 +16,16 @@ export interface Insets {
 export const HEADER_INSETS: Insets = { portrait: "5%", landscape: "15%" };
 
 interface GameFrameProps {
-  /** Header row and what sits right under it (time, title). */
+  /** The header row; in the fantasy theme it lies over the decoration. */
   readonly top: ComponentChildren;
+  /** What follows the header (time, title); below the decoration, where it stays legible. */
+  readonly sub?: ComponentChildren;
   readonly children: ComponentChildren;
   readonly listInsets: Insets;
   /** Whether the fantasy theme's header picture is shown (and the list moved below it). */
   readonly decorated: boolean;
+  /** Whether the header block is at least as tall as the decoration (default), or the list's own top space clears it. */
+  readonly reserveDecoration?: boolean;
   /** Extra space above the list, in px, per theme. */
   readonly listTop?: { readonly normal: number; readonly fantasy: number };
   readonly button: { readonly label: string; readonly onClick: () => void };
@@ -32,13 +36,23 @@ interface GameFrameProps {
  * The frame of every game screen: themed background, the fantasy decoration, a header block,
  * a scrolling list and a floating button at the bottom centre.
  */
-export function GameFrame({ top, children, listInsets, decorated, listTop, button, name }: GameFrameProps) {
+export function GameFrame({
+  top,
+  sub,
+  children,
+  listInsets,
+  decorated,
+  reserveDecoration = true,
+  listTop,
+  button,
+  name,
+}: GameFrameProps) {
   const landscape = useIsLandscape();
   const theme = currentThemeName();
   const showDecoration = decorated && theme === "fantasy";
-  const classes = ["game-frame", "screen-background", `game-frame--${name}`];
+  const classes = ["game-frame", "screen-background", `game-frame--${name}`, `game-frame--${theme}`];
   if (landscape) classes.push("game-frame--landscape");
-  if (showDecoration) classes.push("game-frame--decorated");
+  if (showDecoration && reserveDecoration) classes.push("game-frame--decorated");
   const style = {
     "--list-inset": landscape ? listInsets.landscape : listInsets.portrait,
     "--header-inset": landscape ? HEADER_INSETS.landscape : HEADER_INSETS.portrait,
@@ -48,6 +62,7 @@ export function GameFrame({ top, children, listInsets, decorated, listTop, butto
     <main class={classes.join(" ")} style={style}>
       {showDecoration && <div class="fantasy-header" aria-hidden="true" />}
       <div class="game-frame__top">{top}</div>
+      {sub}
       <div class="game-frame__list">{children}</div>
       <div class="game-frame__button">
         <MyButton

@@ -262,6 +262,7 @@ describe("ResultView", () => {
         }}
         timeLine="00:28"
         listTop={{ normal: 0, fantasy: 0 }}
+        reserveDecoration={true}
         leavingFlag={false}
         onContinue={goTo("next")}
         leave={goTo("home")}

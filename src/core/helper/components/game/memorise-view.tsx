@@ -79,17 +79,17 @@ export function MemoriseView<S extends HolderState, H extends WordsHolder<S>>(co
       listInsets={MEMORISE_ROW_INSETS}
       button={{ label: tr(config.buttonKey), onClick: next }}
       top={
-        <>
-          <GameHeader
-            durationMs={config.seconds * MS_PER_SECOND}
-            showLevelProgress={false}
-            remainingWins={config.remainingWins}
-            circleColor={config.circleColor}
-          />
-          <div class="game-time" role="timer" aria-live="off">
-            {_timeToString(left)}
-          </div>
-        </>
+        <GameHeader
+          durationMs={config.seconds * MS_PER_SECOND}
+          showLevelProgress={false}
+          remainingWins={config.remainingWins}
+          circleColor={config.circleColor}
+        />
+      }
+      sub={
+        <div class="game-time" role="timer" aria-live="off">
+          {_timeToString(left)}
+        </div>
       }
     >
       <WordList

@@ -23,6 +23,8 @@ export interface ResultConfig<S extends HolderState, H extends StateHolder<S>> {
   readonly record?: (holder: H, isSuccess: boolean) => Promise<void>;
   /** Shown under the title in the normal theme only (the level's memorising time). */
   readonly timeLine?: string;
+  /** Whether the level result's list begins below the decoration (the custom one's top space clears it). */
+  readonly reserveDecoration: boolean;
   /** Space above the list, in px, per theme. */
   readonly listTop: { readonly normal: number; readonly fantasy: number };
   readonly leavingFlag: boolean;
@@ -57,10 +59,11 @@ export function ResultView<S extends HolderState, H extends StateHolder<S>>(conf
       decorated={true}
       listInsets={RESULT_LIST_INSETS}
       listTop={config.listTop}
+      reserveDecoration={config.reserveDecoration}
       button={{ label: tr("next_result"), onClick: () => config.onContinue(holder) }}
-      top={
+      top={<GameHeader durationMs={HEADER_BAR_MS} showLevelProgress={true} circleColor={CIRCLE_BLUE} />}
+      sub={
         <>
-          <GameHeader durationMs={HEADER_BAR_MS} showLevelProgress={true} circleColor={CIRCLE_BLUE} />
           <h1
             class="game-title"
             style={{ color: verdict.isSuccess ? "var(--success)" : "var(--locked-level)" }}
