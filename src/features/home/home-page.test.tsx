@@ -1,0 +1,123 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Global, resetGlobals } from "../../core/global.ts";
+import { CustomNavigator, navigatorInternals } from "../../core/helper/custom-navigator.ts";
+import { CustomToast } from "../../core/helper/custom-toast.ts";
+import { NavigatorHost } from "../../core/helper/navigator-host.tsx";
+import { Localisation } from "../../core/localisation/localisation.ts";
+
+vi.mock("../../core/helper/components/theme-name.ts", () => ({ currentThemeName: () => "normal" }));
+vi.mock("../../core/platform/asset-bundle.ts", () => ({ assetUrl: (path: string) => `/${path}` }));
+vi.mock("../../core/helper/components/custom-drawer.tsx", () => ({
+  CustomDrawer: ({ open }: { open: boolean }) => (open ? <p>side menu</p> : null),
+}));
+vi.mock("../help/help-page.tsx", () => ({ HelpPage: () => <p>help screen</p> }));
+vi.mock("../customize/customize-page.tsx", () => ({ CustomizePage: () => <p>rules screen</p> }));
+vi.mock("../remember/remember-page.tsx", () => ({
+  RememberPage: ({ level }: { level: number }) => <p>memorise level {level}</p>,
+}));
+
+const { HomePage } = await import("./home-page.tsx");
+
+const TEXTS = {
+  begin: "Start",
+  level_1: "Level 1",
+  level_4: "Level 4",
+  level_13: "Level 13",
+  error_massage_for_back: "Press back again to exit",
+  error_before_start_new_level: "Locked",
+};
+
+function user(currentLevel: number, records: Record<number, number>) {
+  Global.user = {
+    currentLevel,
+    records: new Map(Object.entries(records).map(([k, v]) => [Number(k), v])),
+  } as typeof Global.user;
+}
+
+const tile = (level: number) => document.querySelector(`[data-level="${level}"]`) as HTMLElement;
+const cards = () =>
+  [...document.querySelectorAll(".home-card")].map((card) => card.getAttribute("data-card-level"));
+
+async function flush() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 30));
+  });
+}
+
+beforeEach(async () => {
+  Localisation.resetForTests({ locale: { languageCode: "en", countryCode: "US" }, texts: TEXTS });
+  user(5, { 1: 10, 2: 10, 3: 10, 4: 12, 5: 9 });
+  render(<NavigatorHost initial={<HomePage />} guardHistory={false} />);
+  await flush();
+});
+
+afterEach(async () => {
+  cleanup();
+  await flush();
+  CustomToast.resetForTests();
+  resetGlobals();
+});
+
+describe("HomePage", () => {
+  it("draws fourteen tiles from the player record", () => {
+    const states = Array.from({ length: 13 }, (_, i) => tile(i + 1).getAttribute("data-state"));
+    expect(states).toEqual([...Array(4).fill("done"), "open", ...Array(8).fill("locked")]);
+    expect(tile(14)).toBeNull();
+  });
+
+  it("opens one card at a time; a second tap, empty space or a drag closes it", async () => {
+    fireEvent.click(tile(4));
+    expect(cards()).toEqual(["4"]);
+    expect(screen.getByText("6 words")).toBeTruthy();
+    fireEvent.click(tile(1));
+    expect(cards()).toEqual(["1"]);
+    fireEvent.click(tile(1));
+    expect(cards()).toEqual([]);
+    fireEvent.click(tile(1));
+    fireEvent.click(document.querySelector(".home-map") as HTMLElement);
+    expect(cards()).toEqual([]);
+    fireEvent.click(tile(1));
+    const scroll = document.querySelector(".home-page__scroll") as HTMLElement;
+    fireEvent.pointerDown(scroll, { clientX: 100, clientY: 300 });
+    fireEvent.pointerMove(scroll, { clientX: 100, clientY: 340 });
+    expect(cards()).toEqual([]);
+  });
+
+  it("the card's begin replaces the home screen with the level; the last level's card is centred", async () => {
+    user(13, { 13: 0 });
+    cleanup();
+    await flush();
+    render(<NavigatorHost initial={<HomePage />} guardHistory={false} />);
+    await flush();
+    fireEvent.click(tile(13));
+    expect(document.querySelector(".home-card--final")).not.toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Start" }));
+    await flush();
+    expect(screen.getByText("memorise level 13")).toBeTruthy();
+    expect(navigatorInternals.pages).toHaveLength(1);
+  });
+
+  it("refuses a locked tile, pushes the rules screen over the map, and closes cards before the menu", async () => {
+    fireEvent.click(tile(6));
+    expect(CustomToast.current?.message).toBe("Locked");
+    expect(cards()).toEqual([]);
+    fireEvent.click(tile(5));
+    fireEvent.click(screen.getByRole("button", { name: "a11y_menu" }));
+    await flush();
+    expect(cards()).toEqual([]);
+    expect(screen.getByText("side menu")).toBeTruthy();
+    fireEvent.click(tile(0));
+    await flush();
+    expect(navigatorInternals.pages).toHaveLength(2);
+  });
+
+  it("leaves only on a second back press within 2 s", () => {
+    vi.useFakeTimers({ now: Date.now() + 5000, toFake: ["Date"] });
+    expect(CustomNavigator.handleBack()).toBe(false);
+    expect(CustomToast.current?.message).toBe("Press back again to exit");
+    vi.setSystemTime(Date.now() + 1500);
+    expect(CustomNavigator.handleBack()).toBe(true);
+    vi.useRealTimers();
+  });
+});
