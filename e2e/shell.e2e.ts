@@ -87,6 +87,9 @@ describe("notices", () => {
     const { context, page } = await newPhone(browser);
     try {
       await openGame(page);
+      await hook(page, () => {});
+      // Stop the clock so that only the test moves time on.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
       await hook(page, (hooks) => {
         hooks.toast("first notice");
         hooks.toast("second notice");
@@ -96,9 +99,9 @@ describe("notices", () => {
       expect(await region.textContent()).toBe("second notice");
       expect(await region.getAttribute("aria-live")).toBe("polite");
 
-      await page.clock.fastForward(3900);
+      await page.clock.runFor(3900);
       expect(await region.textContent()).toBe("second notice");
-      await page.clock.fastForward(200);
+      await page.clock.runFor(200);
       await region.getByText("second notice").waitFor({ state: "detached" });
     } finally {
       await context.close();
