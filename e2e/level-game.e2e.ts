@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, newPhone, reachHome, speechLog, vibrations } from "./harness.ts";
+import { launchBrowser, newPhone, reachHome, speechCancels, speechLog, vibrations } from "./harness.ts";
 import {
   marks,
   oneLetterWrong,
@@ -65,7 +65,10 @@ describe("a level game", () => {
       await page.getByRole("button", { name: `Hear “${flipped[1]}”` }).click();
       await expect.poll(async () => (await speechLog(page)).at(-1)?.lang).toBe("ru-RU");
 
+      // Leaving the screen while the word is still being read stops the speech.
+      const cancelsBefore = await speechCancels(page);
       await skipToAnswers(page);
+      expect(await speechCancels(page)).toBeGreaterThan(cancelsBefore);
       expect(await vibrations(page)).toEqual([1000]);
       await typeAnswers(page, [words[0], flipped[1], oneLetterWrong(words[2])]);
       await verify(page);
