@@ -76,6 +76,11 @@ export function pwaOptions({ cloud }: PwaBuild): Partial<VitePWAOptions> {
       // Firebase Hosting serves its own pages (sign-in helper, reserved URLs) under /__/.
       navigateFallbackDenylist: [/^\/__\//],
       cleanupOutdatedCaches: true,
+      // Auto-update: a new version takes over as soon as it is installed, and the first visit's
+      // page comes under the worker at once, so it already plays offline after that visit.
+      // (The plugin sets these itself only when it injects the registration, which we do not.)
+      skipWaiting: true,
+      clientsClaim: true,
     },
   };
 }

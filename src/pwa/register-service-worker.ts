@@ -5,10 +5,12 @@ import { log } from "../core/log.ts";
  * Registers the offline service worker once the page has loaded, so that neither its code nor
  * the precache download competes with the start-up. New versions install in the background and
  * take over at the next start; the running game is never reloaded under the player's fingers.
- * Does nothing in development or where service workers are unavailable.
+ * Does nothing where service workers are unavailable; under the dev server the plugin's module
+ * registers nothing. (No `import.meta.env.PROD` test: builds made under Vitest, whose NODE_ENV is
+ * "test", are real builds with a service worker, and the browser tests need it.)
  */
 export function registerServiceWorker(): void {
-  if (!import.meta.env.PROD || !("serviceWorker" in navigator)) return;
+  if (!("serviceWorker" in navigator)) return;
   const register = () => void load();
   if (document.readyState === "complete") register();
   else window.addEventListener("load", register, { once: true });
