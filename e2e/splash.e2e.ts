@@ -81,4 +81,19 @@ describe("start-up failure", () => {
       await context.close();
     }
   });
+
+  it("shows the failure screen in English when no translation file loads, and its retry starts again", async () => {
+    const { context, page } = await newPhone(browser);
+    try {
+      await context.route("**/assets/translations/*", (route) => route.abort());
+      await openGame(page);
+      await page.getByRole("alert").getByText("The game couldn't start").waitFor();
+      await context.unroute("**/assets/translations/*");
+      await page.getByRole("button", { name: "Try again" }).click();
+      await passSplash(page);
+      await page.getByRole("button", { name: "Play without signing in" }).waitFor();
+    } finally {
+      await context.close();
+    }
+  });
 });
