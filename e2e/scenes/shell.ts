@@ -14,7 +14,8 @@ export const scenes: Scene[] = [
     async (page) => {
       await openGame(page);
       await passSplash(page);
-      await page.getByRole("button", { name: "Play without signing in" }).waitFor();
+      // In landscape the column is taller than the screen and scrolls: show the choice.
+      await page.getByRole("button", { name: "Play without signing in" }).scrollIntoViewIfNeeded();
     },
     "landscape",
   ),
