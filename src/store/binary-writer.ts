@@ -42,6 +42,11 @@ export class BinaryWriter {
     return this._length;
   }
 
+  /** The whole current buffer, written part first; valid until the next write. */
+  get buffer(): Uint8Array {
+    return this._bytes;
+  }
+
   /** The bytes written so far (a view, not a copy). */
   toBytes(): Uint8Array {
     return this._bytes.subarray(0, this._length);

@@ -23,20 +23,25 @@ export interface BoxEvent<T> {
   readonly deleted: boolean;
 }
 
-/** An entry in memory; `offset` is −1 until its frame is in the file. */
+/**
+ * An entry in memory; `offset` is −1 until its frame is in the file. While it is waiting,
+ * `durable` is the entry the file holds for its key: what a failed write falls back to and what a
+ * compaction must keep meanwhile.
+ */
 interface Entry<T> extends StoredFrame {
   value: T;
+  durable: Entry<T> | undefined;
 }
 
-/**
- * For a key with writes still queued: the entry the file holds for it (what a rollback restores
- * and what a compaction must keep), how many writes are queued, and which batch wrote memory last.
- */
-interface Pending<T> {
+/** A deletion still waiting for its frame; memory no longer has the key. */
+interface PendingDeletion<T> {
   durable: Entry<T> | undefined;
-  count: number;
-  lastBatch: number;
 }
+
+/** What a batch did to one key: its new entry, or its deletion. */
+type Change<T> = Entry<T> | PendingDeletion<T>;
+
+const isEntry = <T>(change: Change<T>): change is Entry<T> => "value" in change;
 
 /**
  * A named, ordered key-value map held in memory and mirrored in an append-only file. Memory
@@ -45,7 +50,7 @@ interface Pending<T> {
  */
 export class Box<T = unknown> {
   private readonly _entries = new Map<BoxKey, Entry<T>>();
-  private readonly _pending = new Map<BoxKey, Pending<T>>();
+  private readonly _deletions = new Map<BoxKey, PendingDeletion<T>>();
   private readonly _listeners = new Set<(event: BoxEvent<T>) => void>();
   // Sorted key caches; undefined when they must be rebuilt.
   private _intKeys: number[] | undefined = [];
@@ -53,7 +58,6 @@ export class Box<T = unknown> {
   private _autoKey = -1;
   private _superseded = 0;
   private _writeOffset = 0;
-  private _batches = 0;
   private _queue: Promise<void> = Promise.resolve();
   private _compactionQueued = false;
   private _closed = false;
@@ -146,7 +150,7 @@ export class Box<T = unknown> {
 
   /** Removes `key` by writing a deletion frame. */
   delete(key: BoxKey): Promise<void> {
-    if (!this._entries.has(key) && !this._pending.has(key)) {
+    if (!this._entries.has(key) && !this._deletions.has(key)) {
       return this._closed ? Promise.reject(this._closedError()) : Promise.resolve();
     }
     return this._request([key], [undefined], true);
@@ -158,23 +162,37 @@ export class Box<T = unknown> {
    */
   clear(): Promise<void> {
     if (this._closed) return Promise.reject(this._closedError());
-    const present = [...this._entries];
     return this._enqueue(async () => {
       this._assertUsable();
       await this._file.truncate(0);
       this._writeOffset = 0;
-      for (const [key, entry] of present) {
-        if (this._entries.get(key) !== entry) continue;
+      // Everything requested before the clearing has finished its file work by now, so the
+      // entries present then are exactly the written ones; those still waiting came later.
+      for (const [key, entry] of [...this._entries]) {
+        if (entry.offset < 0) {
+          entry.durable = undefined;
+          continue;
+        }
         this._remove(key, entry);
         this._notify(key, undefined, true);
       }
-      for (const pending of this._pending.values()) pending.durable = undefined;
+      for (const deletion of this._deletions.values()) deletion.durable = undefined;
       this._superseded = 0;
       // Keys written after the request stay; the next automatic key must not land on one of them.
       this._autoKey = -1;
       for (const key of this._entries.keys())
         if (typeof key === "number" && key > this._autoKey) this._autoKey = key;
     });
+  }
+
+  /**
+   * Rewrites the box file with only its live frames. Runs by itself once enough frames are
+   * superseded; callers need it only to measure it or to shrink a file on purpose.
+   */
+  compact(): Promise<void> {
+    if (this._closed) return Promise.reject(this._closedError());
+    this._compactionQueued = true;
+    return this._enqueue(() => this._compact());
   }
 
   /** Settles when every file operation requested so far has finished. */
@@ -229,36 +247,38 @@ export class Box<T = unknown> {
     } catch (error) {
       return Promise.reject(error);
     }
-    const batch = ++this._batches;
-    const entries: (Entry<T> | undefined)[] = [];
+    const changes: Change<T>[] = [];
     let superseded = 0;
     for (let i = 0; i < keys.length; i++) {
       const key = keys[i];
-      let pending = this._pending.get(key);
-      if (pending === undefined) {
-        pending = { durable: this._entries.get(key), count: 0, lastBatch: batch };
-        this._pending.set(key, pending);
-      }
-      pending.count++;
-      pending.lastBatch = batch;
       const previous = this._entries.get(key);
+      // What the file holds for this key right now.
+      const durable =
+        previous !== undefined
+          ? previous.offset >= 0
+            ? previous
+            : previous.durable
+          : this._deletions.get(key)?.durable;
       if (previous !== undefined) superseded++;
       if (deletion) {
-        entries.push(undefined);
+        const change: PendingDeletion<T> = { durable };
+        changes.push(change);
+        this._deletions.set(key, change);
         if (previous !== undefined) {
           this._remove(key, previous);
           this._notify(key, undefined, true);
         }
       } else {
-        const entry: Entry<T> = { value: values[i] as T, offset: -1, length: lengths[i] };
-        entries.push(entry);
+        const entry: Entry<T> = { value: values[i] as T, offset: -1, length: lengths[i], durable };
+        changes.push(entry);
+        if (previous === undefined) this._deletions.delete(key);
         this._insert(key, entry, previous);
         this._notify(key, entry.value, false);
       }
     }
     this._superseded += superseded;
     const bytes = writer.toBytes();
-    return this._enqueue(() => this._append(bytes, keys, entries, lengths, batch, superseded));
+    return this._enqueue(() => this._append(bytes, keys, changes, lengths, superseded));
   }
 
   private _checkOwnership(key: BoxKey, value: unknown): void {
@@ -272,9 +292,8 @@ export class Box<T = unknown> {
   private async _append(
     bytes: Uint8Array,
     keys: readonly BoxKey[],
-    entries: readonly (Entry<T> | undefined)[],
+    changes: readonly Change<T>[],
     lengths: readonly number[],
-    batch: number,
     superseded: number,
   ): Promise<void> {
     const start = this._writeOffset;
@@ -283,39 +302,56 @@ export class Box<T = unknown> {
       await this._file.write(start, bytes);
     } catch (error) {
       await this._file.truncate(start).catch(noop); // drop a torn tail; the next open would do it too
-      this._rollback(keys, batch, superseded);
+      this._rollback(keys, changes, superseded);
       throw error;
     }
     let offset = start;
     for (let i = 0; i < keys.length; i++) {
-      const entry = entries[i];
-      if (entry !== undefined) entry.offset = offset;
+      const change = changes[i];
+      let written: Entry<T> | undefined;
+      if (isEntry(change)) {
+        change.offset = offset;
+        change.durable = undefined;
+        written = change;
+      }
       offset += lengths[i];
-      const pending = this._pending.get(keys[i]) as Pending<T>;
-      pending.durable = entry;
-      if (--pending.count === 0) this._pending.delete(keys[i]);
+      // A later write of the same key, still waiting, now falls back to this frame.
+      const key = keys[i];
+      const current = this._entries.get(key);
+      if (current !== undefined) {
+        if (current !== change && current.offset < 0) current.durable = written;
+      } else {
+        const deletion = this._deletions.get(key);
+        if (deletion === change) this._deletions.delete(key);
+        else if (deletion !== undefined) deletion.durable = written;
+      }
     }
     this._writeOffset = offset;
     this._checkCompaction();
   }
 
-  /** Puts memory back to what the file holds for keys this batch was the last to write. */
-  private _rollback(keys: readonly BoxKey[], batch: number, superseded: number): void {
+  /** Puts memory back to what the file holds, for keys whose memory state this batch made. */
+  private _rollback(keys: readonly BoxKey[], changes: readonly Change<T>[], superseded: number): void {
     this._superseded = Math.max(0, this._superseded - superseded);
     for (let i = keys.length - 1; i >= 0; i--) {
       const key = keys[i];
-      const pending = this._pending.get(key) as Pending<T>;
-      if (--pending.count === 0) this._pending.delete(key);
-      if (pending.lastBatch !== batch) continue;
+      const change = changes[i];
       const current = this._entries.get(key);
-      const durable = pending.durable;
-      if (durable === current) continue;
-      if (durable === undefined) {
-        if (current !== undefined) this._remove(key, current);
-        this._notify(key, undefined, true);
-      } else {
-        this._insert(key, durable, current);
-        this._notify(key, durable.value, false);
+      if (isEntry(change)) {
+        if (current !== change) continue; // a later write owns memory now
+        if (change.durable === undefined) {
+          this._remove(key, change);
+          this._notify(key, undefined, true);
+        } else {
+          this._insert(key, change.durable, change);
+          this._notify(key, change.durable.value, false);
+        }
+      } else if (current === undefined && this._deletions.get(key) === change) {
+        this._deletions.delete(key);
+        if (change.durable !== undefined) {
+          this._insert(key, change.durable, undefined);
+          this._notify(key, change.durable.value, false);
+        }
       }
     }
   }
@@ -396,11 +432,12 @@ export class Box<T = unknown> {
       // The frames the file must keep: every written live entry, and for keys whose writes are
       // still queued, the frame the file holds now (a failed write falls back to it).
       const frames: StoredFrame[] = [];
-      for (const [key, entry] of this._entries)
-        if (!this._pending.has(key) && entry.offset >= 0) frames.push(entry);
-      for (const pending of this._pending.values()) {
-        if (pending.durable !== undefined && pending.durable.offset >= 0) frames.push(pending.durable);
+      for (const entry of this._entries.values()) {
+        const frame = entry.offset >= 0 ? entry : entry.durable;
+        if (frame !== undefined) frames.push(frame);
       }
+      for (const deletion of this._deletions.values())
+        if (deletion.durable !== undefined) frames.push(deletion.durable);
       const result = await compactFrames(this._directory, this.name, this._file, frames);
       if (result.file !== undefined) this._file = result.file;
       if (result.error !== undefined) {
@@ -420,6 +457,7 @@ export class Box<T = unknown> {
    */
   _load(bytes: Uint8Array): number {
     const reader = new BinaryReader(bytes);
+    const entries = this._entries;
     const total = bytes.length;
     let offset = 0;
     while (offset < total) {
@@ -436,16 +474,21 @@ export class Box<T = unknown> {
       if (crc32(bytes, offset, checksumAt) !== wordAt(bytes, checksumAt)) break; // damaged frame
       reader.reset(offset + LENGTH_SIZE, checksumAt);
       const key = reader.readKey();
-      const previous = this._entries.get(key);
       if (reader.offset === checksumAt) {
+        const previous = entries.get(key);
         if (previous !== undefined) {
           this._superseded++;
           this._remove(key, previous);
         }
       } else {
-        const entry: Entry<T> = { value: reader.read() as T, offset, length };
-        if (previous !== undefined) this._superseded++;
-        this._insert(key, entry, previous);
+        // The lean path of _insert: a replaced value was never handed out, so it needs no unlinking.
+        const value = reader.read() as T;
+        const size = entries.size;
+        entries.set(key, { value, offset, length, durable: undefined });
+        if (entries.size === size) this._superseded++;
+        else this._keyAdded(key);
+        if (typeof key === "number" && key > this._autoKey) this._autoKey = key;
+        linkBoxObject(value, this as Box<unknown>, key);
       }
       offset += length;
     }

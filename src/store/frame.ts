@@ -15,7 +15,7 @@ export function encodeFrame(writer: BinaryWriter, key: BoxKey, value: unknown, d
   if (!deletion) writer.write(value);
   const length = writer.length - start + CHECKSUM_SIZE;
   writer.setWord(start, length);
-  writer.writeWord(crc32(writer.toBytes(), start, writer.length));
+  writer.writeWord(crc32(writer.buffer, start, writer.length));
   return length;
 }
 

@@ -3,14 +3,14 @@ import type { BinaryReader } from "./binary-reader.ts";
 /**
  * Reads the field-indexed record layout: a field count, then per field its index byte and a typed
  * value. A later value for the same index replaces an earlier one; unknown indices are kept here
- * and simply never asked for.
+ * and simply never asked for. Indexed by field index; a field never read is undefined.
  */
-export function readFields(reader: BinaryReader): Map<number, unknown> {
+export function readFields(reader: BinaryReader): unknown[] {
   const count = reader.readByte();
-  const fields = new Map<number, unknown>();
+  const fields: unknown[] = [];
   for (let i = 0; i < count; i++) {
     const index = reader.readByte();
-    fields.set(index, reader.read());
+    fields[index] = reader.read();
   }
   return fields;
 }

@@ -2,7 +2,6 @@ import {
   type BinaryReader,
   type BinaryWriter,
   BoxObject,
-  readFields,
   type TypeAdapter,
   ValueKind,
 } from "../../store/index.ts";
@@ -13,11 +12,11 @@ export class Config extends BoxObject {
   delayTime?: number;
   questionsTime?: number;
 
-  constructor(fields: { questionsCount?: number; delayTime?: number; questionsTime?: number } = {}) {
+  constructor(fields?: { questionsCount?: number; delayTime?: number; questionsTime?: number }) {
     super();
-    this.questionsCount = fields.questionsCount;
-    this.delayTime = fields.delayTime;
-    this.questionsTime = fields.questionsTime;
+    this.questionsCount = fields?.questionsCount;
+    this.delayTime = fields?.delayTime;
+    this.questionsTime = fields?.questionsTime;
   }
 }
 
@@ -33,8 +32,7 @@ function writeOptionalInt(writer: BinaryWriter, value: number | undefined): void
   writer.writeInt(value);
 }
 
-function optionalInt(fields: Map<number, unknown>, index: number, name: string): number | undefined {
-  const value = fields.get(index);
+function optionalInt(value: unknown, index: number, name: string): number | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value !== "number") {
     throw new TypeError(`Config field ${index} (${name}) must be an integer or null, found ${typeof value}.`);
@@ -61,11 +59,18 @@ export class ConfigAdapter implements TypeAdapter<Config> {
   }
 
   read(reader: BinaryReader): Config {
-    const fields = readFields(reader);
-    return new Config({
-      questionsCount: optionalInt(fields, Field.questionsCount, "questionsCount"),
-      delayTime: optionalInt(fields, Field.delayTime, "delayTime"),
-      questionsTime: optionalInt(fields, Field.questionsTime, "questionsTime"),
-    });
+    // The field layout read in place (a later index replaces an earlier one, unknown ones are
+    // skipped): a box of many Configs opens without a field list per record.
+    const config = new Config();
+    const count = reader.readByte();
+    for (let i = 0; i < count; i++) {
+      const index = reader.readByte();
+      const value = reader.read();
+      if (index === Field.questionsCount) config.questionsCount = optionalInt(value, index, "questionsCount");
+      else if (index === Field.delayTime) config.delayTime = optionalInt(value, index, "delayTime");
+      else if (index === Field.questionsTime)
+        config.questionsTime = optionalInt(value, index, "questionsTime");
+    }
+    return config;
   }
 }

@@ -22,8 +22,8 @@ export class Level extends BoxObject {
 const FIELD_COUNT = 3;
 const Field = { questions: 0, level: 1, numberSuccessFully: 2 } as const;
 
-function requiredInt(fields: Map<number, unknown>, index: number, name: string): number {
-  const value = fields.get(index);
+function requiredInt(fields: readonly unknown[], index: number, name: string): number {
+  const value = fields[index];
   if (typeof value !== "number" || !Number.isInteger(value)) {
     throw new TypeError(`Level field ${index} (${name}) must be an integer, found ${String(value)}.`);
   }
@@ -60,7 +60,7 @@ export class LevelAdapter implements TypeAdapter<Level> {
 
   read(reader: BinaryReader): Level {
     const fields = readFields(reader);
-    const questions = fields.get(Field.questions);
+    const questions = fields[Field.questions];
     if (!Array.isArray(questions) || !questions.every((q) => q instanceof Question)) {
       throw new TypeError("Level field 0 (questions) must be a list of Question records.");
     }

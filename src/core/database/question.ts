@@ -72,10 +72,10 @@ export class QuestionAdapter implements TypeAdapter<Question> {
 
   read(reader: BinaryReader): Question {
     const fields = readFields(reader);
-    const isTrue = fields.get(Field.isTrue);
+    const isTrue = fields[Field.isTrue];
     if (typeof isTrue !== "boolean") {
       throw new TypeError(`Question field 1 (isTrue) must be a truth value, found ${describe(isTrue)}.`);
     }
-    return new Question(toWordPair(fields.get(Field.value)), isTrue);
+    return new Question(toWordPair(fields[Field.value]), isTrue);
   }
 }
