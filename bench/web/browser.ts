@@ -16,3 +16,9 @@ export const PHONE = {
   isMobile: true,
   hasTouch: true,
 };
+
+/**
+ * tsx compiles with esbuild's keepNames, which wraps inner functions in a `__name(fn, "name")`
+ * helper that exists only in Node. Functions handed to the page would throw without it.
+ */
+export const PAGE_HELPERS = "globalThis.__name ??= (fn) => fn;";

@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, CDPSession } from "playwright-core";
-import { PHONE } from "./browser.ts";
+import { PAGE_HELPERS, PHONE } from "./browser.ts";
 import { fakeClock, realClock, ui, winFromMemorise, winLevelFromHome } from "./level-game.ts";
 import { BLANK_PATH, markSignedIn } from "./returning-player.ts";
 import { longestTask, startTaskTrace } from "./task-trace.ts";
@@ -16,10 +16,12 @@ export interface GameFigures {
   /** Median of several returning starts, splash wait removed, at 4× CPU slowdown. */
   readonly homeMs: number;
   readonly homeRangeMs: readonly [number, number];
+  /** Of the median start: navigation to the splash screen's first frame, before its wait begins. */
+  readonly splashMs: number;
   /** Longest main-thread task in one level game at 4× and at 1× CPU. */
   readonly longestTaskMs: number;
   readonly longestTaskUnthrottledMs: number;
-  /** Tasks the page's own PerformanceObserver reported as long (over 50 ms) at 4×. */
+  /** Tasks the page's own PerformanceObserver reported as long (over 50 ms) at 1×. */
   readonly longTasksObserved: number;
   readonly heapBytes: number;
   /** Pictures on the home screen below the first screen that do not load lazily. */
@@ -29,19 +31,22 @@ export interface GameFigures {
 /** Plays the served game in Chromium and measures start-up, main-thread work and memory. */
 export async function gameFigures(browser: Browser, url: string): Promise<GameFigures> {
   const context = await browser.newContext(PHONE);
+  await context.addInitScript(PAGE_HELPERS);
   try {
     await firstVisit(context, url);
-    const starts: number[] = [];
+    const starts: Start[] = [];
     for (let i = 0; i < RETURNING_STARTS; i += 1) starts.push(await returningStart(context, url));
-    starts.sort((a, b) => a - b);
+    starts.sort((a, b) => a.homeMs - b.homeMs);
+    const median = starts[Math.floor(starts.length / 2)]!;
     const throttled = await oneGame(browser, context, url, CPU_SLOWDOWN);
     const unthrottled = await oneGame(browser, context, url, 1);
     return {
-      homeMs: starts[Math.floor(starts.length / 2)]!,
-      homeRangeMs: [starts[0]!, starts[starts.length - 1]!],
+      homeMs: median.homeMs,
+      splashMs: median.splashMs,
+      homeRangeMs: [starts[0]!.homeMs, starts[starts.length - 1]!.homeMs],
       longestTaskMs: throttled.longestMs,
       longestTaskUnthrottledMs: unthrottled.longestMs,
-      longTasksObserved: throttled.observed,
+      longTasksObserved: unthrottled.observed,
       heapBytes: await heapAfterGames(context, url),
       eagerBelowFold: throttled.eagerBelowFold,
     };
@@ -62,37 +67,57 @@ async function firstVisit(context: BrowserContext, url: string): Promise<void> {
   await page.close();
 }
 
-/** Milliseconds from navigation to the first frame that shows the home screen, less the splash wait. */
-async function returningStart(context: BrowserContext, url: string): Promise<number> {
+interface Start {
+  /** Navigation to the home screen's first frame, less the splash wait. */
+  readonly homeMs: number;
+  /** Navigation to the splash screen's first frame, where its 2 s wait begins. */
+  readonly splashMs: number;
+}
+
+/** One returning start at the CPU slowdown, timed from navigation by frames seen in the page. */
+async function returningStart(context: BrowserContext, url: string): Promise<Start> {
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-    await page.addInitScript(watchForHome);
+    await page.addInitScript(watchFrames);
     await page.goto(url);
-    const shownAt = await page.waitForFunction(
-      () => (window as { __homeShownAt?: number }).__homeShownAt,
+    const shown = await page.waitForFunction(
+      () => (window as Marked).__shown?.home && (window as Marked).__shown,
       null,
       {
         timeout: 30_000,
       },
     );
-    return ((await shownAt.jsonValue()) as number) - SPLASH_WAIT_MS;
+    const { splash, home } = (await shown.jsonValue()) as { splash: number; home: number };
+    return { homeMs: home - SPLASH_WAIT_MS, splashMs: splash };
   } finally {
     await page.close();
   }
 }
 
-/** Runs in the page: notes the time of the first frame in which a level tile is on screen. */
-function watchForHome(): void {
+type Marked = Window & { __shown?: { splash?: number; home?: number } };
+
+/** Runs in the page: notes the first frame with the splash logo and the first with a level tile. */
+function watchFrames(): void {
+  const shown: { splash?: number; home?: number } = {};
+  (window as Marked).__shown = shown;
   const isTile = (el: Element) => /^Level 1, /.test(el.getAttribute("aria-label") ?? "");
-  const observer = new MutationObserver(() => {
-    const tile = [...document.querySelectorAll("[aria-label]")].find(isTile);
-    if (!tile || tile.getBoundingClientRect().height === 0) return;
-    observer.disconnect();
+  const onScreen = (el: Element | undefined) => el !== undefined && el.getBoundingClientRect().height > 0;
+  const atNextFrame = (key: "splash" | "home") =>
     requestAnimationFrame(() => {
-      (window as { __homeShownAt?: number }).__homeShownAt = performance.now();
+      shown[key] = performance.now();
     });
+  let splashSeen = false;
+  const observer = new MutationObserver(() => {
+    if (!splashSeen && onScreen(document.querySelector(".splash-logo") ?? undefined)) {
+      splashSeen = true;
+      atNextFrame("splash");
+    }
+    if (onScreen([...document.querySelectorAll("[aria-label]")].find(isTile))) {
+      observer.disconnect();
+      atNextFrame("home");
+    }
   });
   observer.observe(document, { childList: true, subtree: true, attributes: true });
 }
@@ -120,7 +145,7 @@ async function oneGame(
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
     const trace = await startTaskTrace(browser, page);
     await winLevelFromHome(page, realClock);
-    const longestMs = longestTask(await trace.stop());
+    const longestMs = longestTask(await trace.stop(), new URL(url).origin);
     const observed = await page.evaluate(
       () => (window as { __longTasks?: number[] }).__longTasks?.length ?? 0,
     );

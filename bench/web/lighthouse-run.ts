@@ -63,7 +63,8 @@ function detail(details: unknown): string {
   const items = (details as { items?: Record<string, unknown>[] } | undefined)?.items ?? [];
   const shown = items.slice(0, 3).map((item) => {
     const node = item.node as { snippet?: string } | undefined;
-    return String(item.description ?? node?.snippet ?? item.url ?? item.source ?? "").slice(0, 120);
+    const text = String(item.description ?? node?.snippet ?? item.source ?? "").slice(0, 120);
+    return item.url ? `${text} ${String(item.url)}` : text;
   });
   return shown.length > 0 ? ` [${shown.join(" | ")}]` : "";
 }
