@@ -77,7 +77,9 @@ export function CustomizePage() {
 
   const theme = currentThemeName();
   return (
-    <main class={`customize-page screen-background${landscape ? " customize-page--landscape" : ""}`}>
+    <main
+      class={`customize-page screen-background customize-page--${theme}${landscape ? " customize-page--landscape" : ""}`}
+    >
       {theme === "fantasy" && <div class="fantasy-header" aria-hidden="true" />}
       <header class="customize-header">
         <button type="button" class="customize-header__back" aria-label={tr("a11y_back")} onClick={leave}>

@@ -8,6 +8,9 @@ import { MEMORISE_ROW_INSETS } from "./memorise-view.tsx";
 import { useGameBackPress } from "./use-game-back-press.ts";
 import { useOnce } from "./use-once.ts";
 
+/** A little air between the header and the first field; in fantasy the decoration gives it already. */
+const ANSWER_LIST_TOP = { normal: 16, fantasy: 0 } as const;
+
 export interface AnswerConfig {
   readonly count: number;
   /** The level screen has the header (bar and badge) and the fantasy decoration; the custom one neither. */
@@ -39,6 +42,7 @@ export function AnswerView({ count, withHeader, noticeKey, next, leave }: Answer
       name={withHeader ? "answer" : "answer-bare"}
       decorated={withHeader}
       listInsets={MEMORISE_ROW_INSETS}
+      listTop={ANSWER_LIST_TOP}
       button={{ label: tr("verify"), onClick: verify }}
       top={
         withHeader ? (
