@@ -215,16 +215,14 @@ export class BinaryReader {
         return this.readStringList();
     }
     if (++this._depth > MAX_VALUE_DEPTH) {
-      this._depth--;
       throw new BoxCorruptedError(
         `A value is nested deeper than ${MAX_VALUE_DEPTH} levels. The box file is damaged.`,
       );
     }
-    try {
-      return this._readComposite(kind);
-    } finally {
-      this._depth--;
-    }
+    // No try/finally: after a failure the reader is reset before any further use.
+    const value = this._readComposite(kind);
+    this._depth--;
+    return value;
   }
 
   private _readComposite(kind: number): unknown {

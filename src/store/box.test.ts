@@ -58,9 +58,11 @@ describe("Box in memory", () => {
     expect(b.get("language")).toBe("ru");
     expect(b.get("country", "US")).toBe("US");
     void b.put("nothing", null);
+    void b.put("undefined", undefined as unknown as null);
     expect(b.get("nothing", "default")).toBeNull();
+    expect(b.get("undefined", "default")).toBeNull();
     expect([b.length, b.isEmpty, b.containsKey("language"), b.containsKey("x")]).toEqual([
-      2,
+      3,
       false,
       true,
       false,

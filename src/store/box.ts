@@ -236,6 +236,7 @@ export class Box<T = unknown> {
 
   private _request(keys: readonly BoxKey[], values: readonly unknown[], deletion: boolean): Promise<void> {
     if (this._closed) return Promise.reject(this._closedError());
+    if (keys.length === 0) return Promise.resolve();
     const writer = new BinaryWriter();
     const lengths: number[] = [];
     try {
@@ -269,7 +270,9 @@ export class Box<T = unknown> {
           this._notify(key, undefined, true);
         }
       } else {
-        const entry: Entry<T> = { value: values[i] as T, offset: -1, length: lengths[i], durable };
+        // Undefined is stored as null; memory says what a reopen will say.
+        const value = (values[i] === undefined ? null : values[i]) as T;
+        const entry: Entry<T> = { value, offset: -1, length: lengths[i], durable };
         changes.push(entry);
         if (previous === undefined) this._deletions.delete(key);
         this._insert(key, entry, previous);
