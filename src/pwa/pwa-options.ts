@@ -16,11 +16,11 @@ const ICONS = [
  * What a second visit needs to play with no network: the app shell, the word lists, the
  * translations, the pictures and the fonts. The fonts stylesheet declares only the latin and
  * cyrillic woff2 files of the weights in use, so every woff2 in the build is one the game uses.
+ * The plugin adds the manifest and its icons itself.
  */
 const PRECACHE = [
   "index.html",
   "favicon.svg",
-  "icons/*.png",
   "assets/*.js",
   "assets/*.css",
   "assets/*.woff2",
