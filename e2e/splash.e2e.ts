@@ -61,6 +61,25 @@ describe("first start", () => {
   });
 });
 
+describe("interface language", () => {
+  it("starts in Russian on a Russian device, and in English on an en-GB one (no exact match, stored default)", async () => {
+    for (const [locale, text, lang] of [
+      ["ru-RU", "Играть без входа", "ru"],
+      ["en-GB", "Play without signing in", "en"],
+    ] as const) {
+      const { context, page } = await newPhone(browser, { locale });
+      try {
+        await openGame(page);
+        await passSplash(page);
+        await page.getByRole("button", { name: text }).waitFor();
+        expect(await page.locator("html").getAttribute("lang")).toBe(lang);
+      } finally {
+        await context.close();
+      }
+    }
+  });
+});
+
 describe("start-up failure", () => {
   it("shows the failure screen when the word lists cannot be loaded, and its retry works once they can", async () => {
     const { context, page } = await newPhone(browser);
