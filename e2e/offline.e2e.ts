@@ -78,5 +78,13 @@ describe("offline", () => {
     await ui.level(page, 1).click();
     await ui.begin(page).click();
     expect(await winsStillNeeded()).toBe("9");
+
+    // Every face the game declares, latin and cyrillic, loads from the offline copy.
+    const fonts = await page.evaluate(async () => {
+      await Promise.allSettled([...document.fonts].map((face) => face.load()));
+      return [...document.fonts].map((face) => `${face.family} ${face.weight} ${face.status}`);
+    });
+    expect(fonts.length).toBeGreaterThan(0);
+    expect(fonts.filter((face) => !face.endsWith(" loaded"))).toEqual([]);
   });
 });
