@@ -92,7 +92,7 @@ export function HomePage() {
   return (
     <div class={`home-page screen-background home-page--${theme}`}>
       {theme === "fantasy" && <div class="fantasy-header" aria-hidden="true" />}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap on empty space only closes cards; Escape does the same through the back action */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap on empty space only closes cards; keyboard users close a card with its tile's own button */}
       <div
         class="home-page__scroll"
         onClick={onClick}
@@ -121,9 +121,8 @@ export function HomePage() {
             <LivesIndicator />
           </span>
         </header>
-        <nav
+        <div
           class="home-map"
-          aria-label={tr("my_rules")}
           style={
             theme === "fantasy" ? { backgroundImage: `url("${assetUrl(FANTASY_MAP_PICTURE)}")` } : undefined
           }
@@ -131,7 +130,7 @@ export function HomePage() {
           {items.slice(0, SHOWN_ITEM_COUNT).map((item) => (
             <HomeItem key={item.level} model={item} theme={theme} flags={overlaysList} />
           ))}
-        </nav>
+        </div>
       </div>
       <button
         type="button"
