@@ -5,10 +5,10 @@ import { BinaryWriter } from "./binary-writer.ts";
 import { assertValidKey, type BoxKey, MAX_INT_KEY } from "./box-key.ts";
 import { isOwnedElsewhere, linkBoxObject, unlinkBoxObject } from "./box-object.ts";
 import { compactFrames, type StoredFrame } from "./compaction.ts";
-import { crc32 } from "./crc32.ts";
-import { BoxCorruptedError } from "./errors.ts";
 import { boxFileName } from "./file-names.ts";
-import { CHECKSUM_SIZE, encodeFrame, LENGTH_SIZE, MIN_FRAME_LENGTH, wordAt } from "./frame.ts";
+import { encodeFrame } from "./frame.ts";
+import { walkFrames } from "./frame-walker.ts";
+import { SortedKeys } from "./sorted-keys.ts";
 
 /** Compact when more than this many frames are superseded… */
 const COMPACTION_MIN_SUPERSEDED = 60;
@@ -52,9 +52,7 @@ export class Box<T = unknown> {
   private readonly _entries = new Map<BoxKey, Entry<T>>();
   private readonly _deletions = new Map<BoxKey, PendingDeletion<T>>();
   private readonly _listeners = new Set<(event: BoxEvent<T>) => void>();
-  // Sorted key caches; undefined when they must be rebuilt.
-  private _intKeys: number[] | undefined = [];
-  private _textKeys: string[] | undefined = [];
+  private readonly _keys = new SortedKeys(() => this._entries.keys());
   private _autoKey = -1;
   private _superseded = 0;
   private _writeOffset = 0;
@@ -87,9 +85,7 @@ export class Box<T = unknown> {
 
   /** Integer keys ascending, then text keys by character codes. */
   get keys(): BoxKey[] {
-    const ints = this._sortedIntKeys();
-    const texts = this._sortedTextKeys();
-    return texts.length === 0 ? ints.slice() : [...ints, ...texts];
+    return this._keys.list();
   }
 
   /** Values in key order. */
@@ -361,7 +357,7 @@ export class Box<T = unknown> {
 
   private _insert(key: BoxKey, entry: Entry<T>, previous: Entry<T> | undefined): void {
     this._entries.set(key, entry);
-    if (previous === undefined) this._keyAdded(key);
+    if (previous === undefined) this._keys.added(key);
     else if (previous.value !== entry.value) unlinkBoxObject(previous.value);
     if (typeof key === "number" && key > this._autoKey) this._autoKey = key;
     linkBoxObject(entry.value, this as Box<unknown>, key);
@@ -369,8 +365,7 @@ export class Box<T = unknown> {
 
   private _remove(key: BoxKey, entry: Entry<T>): void {
     this._entries.delete(key);
-    if (typeof key === "number") this._intKeys = undefined;
-    else this._textKeys = undefined;
+    this._keys.removed(key);
     unlinkBoxObject(entry.value);
   }
 
@@ -384,37 +379,6 @@ export class Box<T = unknown> {
         log(`A listener of box "${this.name}" failed: ${String(error)}`);
       }
     }
-  }
-
-  private _keyAdded(key: BoxKey): void {
-    if (typeof key === "number") {
-      const ints = this._intKeys;
-      if (ints !== undefined && (ints.length === 0 || key > ints[ints.length - 1])) ints.push(key);
-      else this._intKeys = undefined;
-    } else {
-      const texts = this._textKeys;
-      if (texts !== undefined && (texts.length === 0 || key > texts[texts.length - 1])) texts.push(key);
-      else this._textKeys = undefined;
-    }
-  }
-
-  private _sortedIntKeys(): number[] {
-    if (this._intKeys === undefined) {
-      const ints: number[] = [];
-      for (const key of this._entries.keys()) if (typeof key === "number") ints.push(key);
-      this._intKeys = ints.sort((a, b) => a - b);
-    }
-    return this._intKeys;
-  }
-
-  private _sortedTextKeys(): string[] {
-    if (this._textKeys === undefined) {
-      const texts: string[] = [];
-      for (const key of this._entries.keys()) if (typeof key === "string") texts.push(key);
-      // Text keys hold character codes 0–255 only, so code-unit order is character-code order.
-      this._textKeys = texts.sort();
-    }
-    return this._textKeys;
   }
 
   private _checkCompaction(): void {
@@ -459,44 +423,32 @@ export class Box<T = unknown> {
    * part ends: at the end of the file, or where a torn or damaged frame begins.
    */
   _load(bytes: Uint8Array): number {
-    const reader = new BinaryReader(bytes);
     const entries = this._entries;
-    const total = bytes.length;
-    let offset = 0;
-    while (offset < total) {
-      if (total - offset < LENGTH_SIZE) break; // torn length field
-      const length = wordAt(bytes, offset);
-      if (length < MIN_FRAME_LENGTH) {
-        throw new BoxCorruptedError(
-          `Box "${this.name}": the frame at byte ${offset} claims ${length} bytes, fewer than a frame's ${MIN_FRAME_LENGTH}. ` +
-            `The file ${boxFileName(this.name)} is damaged; move it away to start the box empty.`,
-        );
-      }
-      if (length > total - offset) break; // torn frame
-      const checksumAt = offset + length - CHECKSUM_SIZE;
-      if (crc32(bytes, offset, checksumAt) !== wordAt(bytes, checksumAt)) break; // damaged frame
-      reader.reset(offset + LENGTH_SIZE, checksumAt);
-      const key = reader.readKey();
-      if (reader.offset === checksumAt) {
-        const previous = entries.get(key);
-        if (previous !== undefined) {
-          this._superseded++;
-          this._remove(key, previous);
+    const end = walkFrames(
+      bytes,
+      new BinaryReader(bytes),
+      boxFileName(this.name),
+      (key, reader, deletion, offset, length) => {
+        if (deletion) {
+          const previous = entries.get(key);
+          if (previous !== undefined) {
+            this._superseded++;
+            this._remove(key, previous);
+          }
+          return;
         }
-      } else {
         // The lean path of _insert: a replaced value was never handed out, so it needs no unlinking.
         const value = reader.read() as T;
         const size = entries.size;
         entries.set(key, { value, offset, length, durable: undefined });
         if (entries.size === size) this._superseded++;
-        else this._keyAdded(key);
+        else this._keys.added(key);
         if (typeof key === "number" && key > this._autoKey) this._autoKey = key;
         linkBoxObject(value, this as Box<unknown>, key);
-      }
-      offset += length;
-    }
-    this._writeOffset = offset;
-    return offset;
+      },
+    );
+    this._writeOffset = end;
+    return end;
   }
 }
 
