@@ -22,7 +22,7 @@ export interface BrowserBenchResult {
 
 const value = (i: number) => `word number ${i}`;
 // A frame of `value(i)` under a small integer key is about this long.
-const SMALL_FRAME = 30;
+const SMALL_FRAME = 36;
 
 async function echo(count: number): Promise<number> {
   const source = "onmessage = (event) => postMessage(event.data);";
