@@ -15,6 +15,8 @@ export default defineConfig({
           name: "node",
           environment: "node",
           include: ["src/**/*.test.ts", "tools/**/*.test.ts", "art/**/*.test.ts", "scripts/**/*.test.ts"],
+          // Browser-only tests run in the browser project; here they would only be skipped.
+          exclude: ["**/*.browser.test.ts", "**/node_modules/**"],
         },
       },
       {
