@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Config, ConfigAdapter } from "../../core/database/config.ts";
 import { BoxLockedError, init, openBox, registerAdapter, resetStoreForTests } from "../index.ts";
+import { openBoxFile } from "../open-box-file.ts";
 import { OpfsBoxDirectory } from "./opfs-box-directory.ts";
 
 const directories: OpfsBoxDirectory[] = [];
@@ -56,6 +57,9 @@ describe.skipIf(!OpfsBoxDirectory.isSupported())("OpfsBoxDirectory", () => {
     init(first);
     const box = await openBox("mydb");
     await expect(second.lock("mydb.lock", "mydb")).rejects.toBeInstanceOf(BoxLockedError);
+    await expect(openBoxFile(second, "mydb", () => undefined)).rejects.toThrow(
+      'The box "mydb" is open in another tab or process.',
+    );
     await box.close();
     const lock = await second.lock("mydb.lock", "mydb");
     await lock.release();
