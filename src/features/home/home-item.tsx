@@ -1,4 +1,4 @@
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { Global } from "../../core/global.ts";
 import { BeginGame } from "../../core/helper/components/begin-game.tsx";
 import { boxShadowCss } from "../../core/helper/components/custom-box-shadow.ts";
@@ -134,11 +134,27 @@ function LevelPicture({ model, theme, state }: { model: GameModel; theme: ThemeN
   );
 }
 
+/** Room kept free on each side of a card that would otherwise not fit the screen. */
+const CARD_SIDE_ROOM = 8;
+
 /** The card of an open or done level, anchored below its tile (centred on the last level's). */
 function LevelCard({ level, onBegin }: { level: number; onBegin: () => void }) {
   const isFinalLevel = level === LAST_LEVEL;
+  const card = useRef<HTMLDivElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    // A card wider than the screen is scaled down as a whole rather than cut off.
+    const width = card.current?.offsetWidth ?? 0;
+    const room = window.innerWidth - 2 * CARD_SIDE_ROOM;
+    setScale(width > room && width > 0 ? room / width : 1);
+  }, []);
   return (
-    <div class={isFinalLevel ? "home-card home-card--final" : "home-card"} data-card-level={level}>
+    <div
+      ref={card}
+      class={isFinalLevel ? "home-card home-card--final" : "home-card"}
+      style={scale < 1 ? { transform: `translate(-50%, -50%) scale(${scale})` } : undefined}
+      data-card-level={level}
+    >
       <MaskIcon
         class="home-card__pointer"
         src="assets/icons/triangle.svg"
