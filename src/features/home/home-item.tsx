@@ -13,7 +13,7 @@ import { assetUrl } from "../../core/platform/asset-bundle.ts";
 import { CustomizePage } from "../customize/customize-page.tsx";
 import { RememberPage } from "../remember/remember-page.tsx";
 import { CUSTOM_TILE_PICTURE, type GameModel } from "./game-items.ts";
-import type { OverlayFlags } from "./overlay-flags.ts";
+import { OverlayFlags } from "./overlay-flags.ts";
 import "./home-item.css";
 
 const STATE_COLOR: Readonly<Record<TileState, string>> = {
@@ -23,6 +23,9 @@ const STATE_COLOR: Readonly<Record<TileState, string>> = {
 };
 const GLOW_BLUR_RADIUS = 10;
 const BADGE_ICON = { locked: "assets/icons/lock.svg", done: "assets/icons/done.svg" } as const;
+
+/** The card flags of the tiles that exist, shared by all of them so at most one card is open. */
+export const overlaysList = new OverlayFlags();
 
 interface HomeItemProps {
   readonly model: GameModel;
@@ -168,3 +171,6 @@ function LevelCard({ level, onBegin }: { level: number; onBegin: () => void }) {
     </div>
   );
 }
+
+/** Closes every open card; the menu button waits for it before opening the side menu. */
+HomeItem.closeOverLays = (): Promise<void> => overlaysList.closeAll();

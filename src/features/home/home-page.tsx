@@ -14,9 +14,8 @@ import { assetUrl } from "../../core/platform/asset-bundle.ts";
 import { useHolder } from "../../core/use-holder.ts";
 import { HelpPage } from "../help/help-page.tsx";
 import { buildItems, SHOWN_ITEM_COUNT } from "./game-items.ts";
-import { HomeItem } from "./home-item.tsx";
+import { HomeItem, overlaysList } from "./home-item.tsx";
 import { HomeViewModel } from "./home-view-model.ts";
-import { OverlayFlags } from "./overlay-flags.ts";
 import "./home-page.css";
 
 const FANTASY_MAP_PICTURE = "assets/images/fantasy-bg.png";
@@ -25,17 +24,6 @@ const DRAG_SLOP_PX = 6;
 /** Width of the strip at the left edge from which a swipe opens the menu. */
 const EDGE_SWIPE_PX = 20;
 const EDGE_SWIPE_OPEN_PX = 40;
-
-/**
- * The card flags of the tiles that exist, shared by all of them so one card at most is open.
- * `HomeItem.closeOverLays` in other words.
- */
-export const overlaysList = new OverlayFlags();
-
-/** Closes every open card. */
-export function closeOverLays(): Promise<void> {
-  return overlaysList.closeAll();
-}
 
 /** The hub: the level map with its cards, the side menu and the help button. */
 export function HomePage() {
@@ -61,7 +49,7 @@ export function HomePage() {
   });
 
   const openDrawer = async () => {
-    await closeOverLays();
+    await HomeItem.closeOverLays();
     setDrawerOpen(true);
   };
   const closeDrawer = () => {
@@ -77,7 +65,7 @@ export function HomePage() {
     const start = pointer.current;
     if (!start) return;
     const dx = event.clientX - start.x;
-    if (Math.hypot(dx, event.clientY - start.y) > DRAG_SLOP_PX) void closeOverLays();
+    if (Math.hypot(dx, event.clientY - start.y) > DRAG_SLOP_PX) void HomeItem.closeOverLays();
     if (start.edge && dx > EDGE_SWIPE_OPEN_PX && !drawerOpen) {
       pointer.current = undefined;
       setDrawerOpen(true);
@@ -85,7 +73,7 @@ export function HomePage() {
   };
   const onClick = (event: MouseEvent) => {
     const target = event.target as Element | null;
-    if (!target?.closest("button, a, .home-card")) void closeOverLays();
+    if (!target?.closest("button, a, .home-card")) void HomeItem.closeOverLays();
   };
 
   const theme = currentThemeName();
@@ -101,7 +89,7 @@ export function HomePage() {
         onPointerUp={() => {
           pointer.current = undefined;
         }}
-        onScroll={() => void closeOverLays()}
+        onScroll={() => void HomeItem.closeOverLays()}
       >
         <header class={landscape ? "home-header home-header--landscape" : "home-header"}>
           <button
