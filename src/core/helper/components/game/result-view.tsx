@@ -87,7 +87,7 @@ export function ResultView<S extends HolderState, H extends StateHolder<S>>(conf
               <span
                 class="game-mark"
                 role="img"
-                aria-label={ok ? "✓" : "✗"}
+                aria-label={tr(ok ? "a11y_mark_right" : "a11y_mark_wrong")}
                 style={{ backgroundColor: ok ? "var(--success)" : "var(--failure)" }}
               >
                 <svg viewBox="0 0 24 24" aria-hidden="true">
