@@ -19,7 +19,8 @@ const ICONS = [
  * The plugin adds the manifest and its icons itself.
  */
 const PRECACHE = [
-  "index.html",
+  // index.html and any page shipped beside it (a privacy policy page, say), so they open offline too.
+  "*.html",
   "favicon.svg",
   "assets/*.js",
   "assets/*.css",
@@ -73,8 +74,9 @@ export function pwaOptions({ cloud }: PwaBuild): Partial<VitePWAOptions> {
       globIgnores: cloud ? [] : ["assets/firebase-*.js"],
       maximumFileSizeToCacheInBytes: MAX_PRECACHED_BYTES,
       navigateFallback: "index.html",
-      // Firebase Hosting serves its own pages (sign-in helper, reserved URLs) under /__/.
-      navigateFallbackDenylist: [/^\/__\//],
+      // Firebase Hosting serves its own pages (sign-in helper, reserved URLs) under /__/; and an
+      // address naming a file (privacy.html, a picture opened in a tab) is that file, not the game.
+      navigateFallbackDenylist: [/^\/__\//, /\/[^/?]+\.[^/]+$/],
       cleanupOutdatedCaches: true,
       // Auto-update: a new version takes over as soon as it is installed, and the first visit's
       // page comes under the worker at once, so it already plays offline after that visit.
