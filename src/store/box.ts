@@ -59,6 +59,8 @@ export class Box<T = unknown> {
   private _queue: Promise<void> = Promise.resolve();
   private _compactionQueued = false;
   private _closed = false;
+  /** Bytes were written since the file was opened or last flushed. */
+  private _unflushed = false;
   private _broken: Error | undefined;
 
   /** @internal boxes are opened through openBox(). */
@@ -160,6 +162,7 @@ export class Box<T = unknown> {
     if (this._closed) return Promise.reject(this._closedError());
     return this._enqueue(async () => {
       this._assertUsable();
+      this._unflushed = true;
       await this._file.truncate(0);
       this._writeOffset = 0;
       // Everything requested before the clearing has finished its file work by now, so the
@@ -202,7 +205,7 @@ export class Box<T = unknown> {
     this._closed = true;
     await this._queue;
     try {
-      await this._file.flush();
+      if (this._unflushed) await this._file.flush();
       await this._file.close();
     } finally {
       this._onClose(this as Box<unknown>);
@@ -298,6 +301,7 @@ export class Box<T = unknown> {
     const start = this._writeOffset;
     try {
       this._assertUsable();
+      this._unflushed = true;
       await this._file.write(start, bytes);
     } catch (error) {
       await this._file.truncate(start).catch(noop); // drop a torn tail; the next open would do it too

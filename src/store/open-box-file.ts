@@ -32,6 +32,7 @@ export async function openBoxFile(
       if (validEnd < bytes.length) {
         log("Recovering corrupted box.");
         await file.truncate(validEnd);
+        await file.flush();
       }
       return box;
     } catch (error) {
