@@ -1,12 +1,13 @@
 // `npm run bench:web`: builds the game, serves it on 127.0.0.1 and prints its size, Lighthouse
 // scores and in-browser timings against their budgets. Not a test: it measures and reports.
+// `npm run bench:web -- --start` times only the returning player's start (for work on start-up).
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { launchChromium } from "./web/browser.ts";
 import { buildGame } from "./web/build-game.ts";
 import { coldLoad } from "./web/cold-load.ts";
-import { gameFigures } from "./web/game-figures.ts";
+import { gameFigures, type StartFigures, startFigures } from "./web/game-figures.ts";
 import { firebaseChunks, initialBundle, offlineCopy } from "./web/initial-bundle.ts";
 import { runLighthouse } from "./web/lighthouse-run.ts";
 import { serveStatic } from "./web/static-server.ts";
@@ -25,6 +26,25 @@ const BUDGET_HEAP_BYTES = 8 * MB;
 const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
 
+function startRow(start: StartFigures): Row {
+  const [fastest, slowest] = start.homeRangeMs;
+  return {
+    figure: "returning start to home, 4× CPU, minus 2 s",
+    value: `${ms(start.homeMs)} (median of 5, ${ms(fastest)}–${ms(slowest)}; splash's first frame at ${ms(start.splashMs)})`,
+    budget: "≤ 150 ms",
+    ok: start.homeMs <= BUDGET_HOME_MS,
+  };
+}
+
+async function startOnly(url: string, rows: Row[]): Promise<void> {
+  const browser = await launchChromium();
+  try {
+    rows.push(startRow(await startFigures(browser, url)));
+  } finally {
+    await browser.close();
+  }
+}
+
 async function main(): Promise<void> {
   const dist = await mkdtemp(join(tmpdir(), "tamsel-bench-"));
   const rows: Row[] = [];
@@ -34,6 +54,10 @@ async function main(): Promise<void> {
     const server = await serveStatic(dist);
     process.stdout.write(`serving ${server.url}\n`);
     try {
+      if (process.argv.includes("--start")) {
+        await startOnly(server.url, rows);
+        return;
+      }
       const bundle = await initialBundle(dist);
       const copy = await offlineCopy(dist);
       const firebase = await firebaseChunks(dist, bundle.jsFiles);
@@ -106,14 +130,8 @@ async function main(): Promise<void> {
           return undefined;
         });
         if (game) {
-          const [fastest, slowest] = game.homeRangeMs;
           rows.push(
-            {
-              figure: "returning start to home, 4× CPU, minus 2 s",
-              value: `${ms(game.homeMs)} (median of 5, ${ms(fastest)}–${ms(slowest)}; splash's first frame at ${ms(game.splashMs)})`,
-              budget: "≤ 150 ms",
-              ok: game.homeMs <= BUDGET_HOME_MS,
-            },
+            startRow(game),
             {
               figure: "longest main-thread task in a level game",
               value: `${ms(game.longestTaskUnthrottledMs)} (long tasks the page observed: ${game.longTasksObserved}; at 4× CPU: ${ms(game.longestTaskMs)})`,

@@ -28,22 +28,47 @@ export interface GameFigures {
   readonly eagerBelowFold: readonly string[];
 }
 
+export interface StartFigures {
+  readonly homeMs: number;
+  readonly homeRangeMs: readonly [number, number];
+  readonly splashMs: number;
+}
+
+/** Only the returning player's start: a first visit, then the median of several timed starts. */
+export async function startFigures(browser: Browser, url: string): Promise<StartFigures> {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript(PAGE_HELPERS);
+  try {
+    await firstVisit(context, url);
+    return await returningStarts(context, url);
+  } finally {
+    await context.close();
+  }
+}
+
+async function returningStarts(context: BrowserContext, url: string): Promise<StartFigures> {
+  const starts: Start[] = [];
+  for (let i = 0; i < RETURNING_STARTS; i += 1) starts.push(await returningStart(context, url));
+  starts.sort((a, b) => a.homeMs - b.homeMs);
+  const median = starts[Math.floor(starts.length / 2)]!;
+  return {
+    homeMs: median.homeMs,
+    splashMs: median.splashMs,
+    homeRangeMs: [starts[0]!.homeMs, starts[starts.length - 1]!.homeMs],
+  };
+}
+
 /** Plays the served game in Chromium and measures start-up, main-thread work and memory. */
 export async function gameFigures(browser: Browser, url: string): Promise<GameFigures> {
   const context = await browser.newContext(PHONE);
   await context.addInitScript(PAGE_HELPERS);
   try {
     await firstVisit(context, url);
-    const starts: Start[] = [];
-    for (let i = 0; i < RETURNING_STARTS; i += 1) starts.push(await returningStart(context, url));
-    starts.sort((a, b) => a.homeMs - b.homeMs);
-    const median = starts[Math.floor(starts.length / 2)]!;
+    const start = await returningStarts(context, url);
     const throttled = await oneGame(browser, context, url, CPU_SLOWDOWN);
     const unthrottled = await oneGame(browser, context, url, 1);
     return {
-      homeMs: median.homeMs,
-      splashMs: median.splashMs,
-      homeRangeMs: [starts[0]!.homeMs, starts[starts.length - 1]!.homeMs],
+      ...start,
       longestTaskMs: throttled.longestMs,
       longestTaskUnthrottledMs: unthrottled.longestMs,
       longTasksObserved: unthrottled.observed,
