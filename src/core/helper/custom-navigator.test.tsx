@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen } from "@testing-library/preact";
+import type { VNode } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setLogSink } from "../log.ts";
@@ -91,6 +92,22 @@ describe("CustomNavigator", () => {
     expect(screen.queryByText("game 0")).toBeNull();
     // At the root a let-through leaves the app.
     expect(CustomNavigator.handleBack()).toBe(true);
+  });
+
+  // Regression: the handler was registered after the first frame, so an early back press on a
+  // game screen went through as if the page had none and left the app.
+  it.each([
+    ["push", (page: VNode) => void CustomNavigator.push(page)],
+    ["pushReplacement", (page: VNode) => CustomNavigator.pushReplacement(page)],
+  ])("back before a new page's first frame is still refused by its handler (%s)", async (_, show) => {
+    mount();
+    // Outside act, so nothing runs the page's frame-deferred effects for us.
+    show(<Guarded name="game" willPop={() => false} />);
+    await Promise.resolve();
+    expect(screen.getByText("game 0")).toBeTruthy();
+    const game = navigatorInternals.pages.at(-1);
+    expect(CustomNavigator.handleBack()).toBe(false);
+    expect(navigatorInternals.pages.at(-1)).toBe(game);
   });
 
   it("closes only the open side menu on pop and on back", () => {

@@ -1,5 +1,5 @@
 import { createContext, type VNode } from "preact";
-import { useContext, useEffect, useRef } from "preact/hooks";
+import { useContext, useLayoutEffect, useRef } from "preact/hooks";
 import { log } from "../log.ts";
 
 /** One page on the stack. Mutable on purpose: hooks of the page register their handlers here. */
@@ -189,7 +189,9 @@ export function useWillPop(handler: () => boolean): void {
   const entry = useContext(PageContext);
   const latest = useRef(handler);
   latest.current = handler;
-  useEffect(() => {
+  // A layout effect runs in the same task as the page's first render; a plain effect waits for
+  // the next frame, and a back press before it would find no handler (and leave the app).
+  useLayoutEffect(() => {
     if (!entry) throw new Error("useWillPop must be called inside a page shown by CustomNavigator.");
     const willPop = () => latest.current();
     entry.willPop = willPop;
