@@ -81,6 +81,31 @@ describe("WebSpeechEngine", () => {
     expect(synth.spoken[1]?.text).toBe("dog");
   });
 
+  it("drops a word still waiting for the voice list when stopped, so it is not read on the next screen", async () => {
+    const synth = new FakeSynth();
+    const engine = new WebSpeechEngine(synth, utterance);
+    const seen: string[] = [];
+    engine.setHandlers({
+      onStart: () => {},
+      onComplete: () => {},
+      onCancel: () => seen.push("cancel"),
+      onError: () => {},
+    });
+    await engine.awaitSpeakCompletion(true);
+    const speaking = engine.speak("cat");
+    await vi.advanceTimersByTimeAsync(10);
+    await engine.stop();
+    await vi.advanceTimersByTimeAsync(VOICES_WAIT_MS);
+    expect(synth.spoken).toHaveLength(0);
+    expect(seen).toEqual(["cancel"]);
+    await speaking;
+    // A later word is read as usual.
+    synth.voices = [voice("en-US")];
+    void engine.speak("dog");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(synth.spoken.map((u) => u.text)).toEqual(["dog"]);
+  });
+
   it("reports cancelling as cancel, other errors as errors, and stop cancels", async () => {
     const synth = new FakeSynth();
     synth.voices = [voice("en-US")];

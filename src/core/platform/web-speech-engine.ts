@@ -22,6 +22,8 @@ export class WebSpeechEngine implements SpeechEngine {
   #awaitCompletion = false;
   #handlers: SpeechHandlers | undefined;
   #voices: Promise<readonly SpeechSynthesisVoice[]> | undefined;
+  /** Counts stops: an utterance still waiting for the voice list when one comes is dropped, not spoken later. */
+  #stops = 0;
 
   constructor(
     private readonly synth: Synth,
@@ -62,7 +64,12 @@ export class WebSpeechEngine implements SpeechEngine {
   }
 
   async speak(text: string): Promise<void> {
+    const stopsBefore = this.#stops;
     const voice = pickVoice(await this.#loadVoices(), this.#language);
+    if (this.#stops !== stopsBefore) {
+      this.#handlers?.onCancel();
+      return;
+    }
     const utterance = this.newUtterance(text);
     utterance.lang = this.#language;
     if (voice) utterance.voice = voice;
@@ -88,6 +95,7 @@ export class WebSpeechEngine implements SpeechEngine {
   }
 
   stop(): Promise<void> {
+    this.#stops++;
     this.synth.cancel();
     return Promise.resolve();
   }
