@@ -1,6 +1,6 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, newPhone, reachHome } from "./harness.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { usePhones } from "./fixtures.ts";
 import {
   LEVEL_WAIT_MS,
   marks,
@@ -14,25 +14,7 @@ import {
   winGame,
 } from "./scenes/game-steps.ts";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function onPhone(test: (page: Page) => Promise<void>): Promise<void> {
-  const { context, page } = await newPhone(browser);
-  try {
-    await reachHome(page);
-    await test(page);
-  } finally {
-    await context.close();
-  }
-}
+const { atHome } = usePhones();
 
 const WORDS = "Number of words";
 const rules = (page: Page) => page.locator(".customize-page");
@@ -63,7 +45,7 @@ const CUSTOM_WAIT_MS = LEVEL_WAIT_MS;
 
 describe("the custom rules screen", () => {
   it("shows 5/20/10 at first, and no value goes below 1", async () => {
-    await onPhone(async (page) => {
+    await atHome(async (page) => {
       await openRules(page);
       expect(await values(page)).toEqual(["5", "20", "10"]);
       await tap(page, `Lower: ${WORDS}`, 5);
@@ -74,7 +56,7 @@ describe("the custom rules screen", () => {
   });
 
   it("forgets a change when left by the back chevron", async () => {
-    await onPhone(async (page) => {
+    await atHome(async (page) => {
       await openRules(page);
       await tap(page, `Raise: ${WORDS}`, 3);
       expect(await value(page, "number_words")).toBe("8");
@@ -86,7 +68,7 @@ describe("the custom rules screen", () => {
   });
 
   it("plays 8 words after raising the count and pressing begin, and keeps 8 across a reload", async () => {
-    await onPhone(async (page) => {
+    await atHome(async (page) => {
       await openRules(page);
       await tap(page, `Raise: ${WORDS}`, 3);
       await begin(page);
@@ -106,7 +88,7 @@ describe("the custom rules screen", () => {
 
 describe("a custom game", () => {
   it("won and lost, each returns to the rules screen with the values played", async () => {
-    await onPhone(async (page) => {
+    await atHome(async (page) => {
       await openRules(page);
       await tap(page, `Lower: ${WORDS}`, 2);
       await begin(page);
@@ -134,7 +116,7 @@ describe("a custom game", () => {
   });
 
   it("a double back press on each custom screen lands on the rules screen", async () => {
-    await onPhone(async (page) => {
+    await atHome(async (page) => {
       await openRules(page);
       await tap(page, `Lower: ${WORDS}`, 4);
       const screens: ((page: Page) => Promise<void>)[] = [

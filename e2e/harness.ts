@@ -32,13 +32,21 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
 }
 
+export interface PhoneOptions {
+  readonly orientation?: Orientation;
+  readonly baseURL?: string;
+  readonly locale?: string;
+  /** Blocked unless the test is about the offline copy. */
+  readonly serviceWorkers?: "allow" | "block";
+}
+
 /**
  * A fresh phone (new context: its own OPFS and storage) with the speech and vibration
  * recorders and Playwright's clock installed before any page script runs.
  */
 export async function newPhone(
   browser: Browser,
-  options: { orientation?: Orientation; baseURL?: string; locale?: string } = {},
+  options: PhoneOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const landscape = options.orientation === "landscape";
   const context = await browser.newContext({
@@ -48,7 +56,7 @@ export async function newPhone(
     isMobile: true,
     locale: options.locale ?? "en-US",
     baseURL: options.baseURL ?? gameUrl(),
-    serviceWorkers: "block",
+    serviceWorkers: options.serviceWorkers ?? "block",
   });
   await context.addInitScript(installRecorders);
   const page = await context.newPage();

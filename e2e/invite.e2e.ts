@@ -1,21 +1,14 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
 import { USERS_BOX } from "../src/core/database/local-player-store.ts";
 import { MemoryBoxDirectory } from "../src/store/backends/memory-box-directory.ts";
 import { boxFileName } from "../src/store/file-names.ts";
 import { init, openBox, resetStoreForTests } from "../src/store/index.ts";
-import { gameUrl, launchBrowser, newPhone, reachHome } from "./harness.ts";
+import { usePhones } from "./fixtures.ts";
+import { gameUrl, reachHome } from "./harness.ts";
 import { EN, openMenu, openMenuEntry, restart } from "./scenes/menu-steps.ts";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const { onPhone, atHome } = usePhones();
 
 afterEach(() => resetStoreForTests());
 
@@ -76,8 +69,7 @@ async function openInvitation(page: Page): Promise<void> {
 
 describe("invitations", () => {
   it("shows the player's code and link; the copy button puts the whole link on the clipboard and says so", async () => {
-    const { context, page } = await newPhone(browser);
-    try {
+    await onPhone(async (page, context) => {
       await context.grantPermissions(["clipboard-read", "clipboard-write"], {
         origin: new URL(gameUrl()).origin,
       });
@@ -94,15 +86,11 @@ describe("invitations", () => {
 
       await page.getByRole("button", { name: EN.a11y_back }).click();
       await page.getByRole("dialog", { name: EN.a11y_side_menu }).waitFor();
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it("credits the inviter once when a new player on the same device opens the invite link", async () => {
-    const { context, page } = await newPhone(browser);
-    try {
-      await reachHome(page);
+    await atHome(async (page) => {
       await openInvitation(page);
       const code = (await page.locator(".copy-link__code").textContent()) ?? "";
       const link = (await page.locator(".copy-link__link").textContent()) ?? "";
@@ -129,8 +117,6 @@ describe("invitations", () => {
       const later = await playerDocuments(page);
       expect(holderOf(later, code).get("totalInvited")).toBe(1);
       expect(later.size).toBe(2);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });

@@ -1,6 +1,7 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, newPhone, reachHome, speechCancels, speechLog, vibrations } from "./harness.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { usePhones } from "./fixtures.ts";
+import { speechCancels, speechLog, vibrations } from "./harness.ts";
 import {
   marks,
   oneLetterWrong,
@@ -15,31 +16,13 @@ import {
   winGame,
 } from "./scenes/game-steps.ts";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function onPhone(test: (page: Page) => Promise<void>): Promise<void> {
-  const { context, page } = await newPhone(browser);
-  try {
-    await reachHome(page);
-    await test(page);
-  } finally {
-    await context.close();
-  }
-}
+const { atHome } = usePhones();
 
 const circle = (page: Page) => page.locator(".game-frame--memorise .progress-bar__circle");
 
 describe("a level game", () => {
   it("is won with one word in the other language and one letter wrong; continue replays level 1", async () => {
-    await onPhone(async (page) => {
+    await atHome(async (page) => {
       await startLevel(page, 1);
       expect(await circle(page).textContent()).toBe("10");
       const words = await shownWords(page);
@@ -83,7 +66,7 @@ describe("a level game", () => {
   });
 
   it("is lost on a wrong word: a cross on that row and nothing recorded", async () => {
-    await onPhone(async (page) => {
+    await atHome(async (page) => {
       await startLevel(page, 1);
       const words = await shownWords(page);
       await skipToAnswers(page);
@@ -98,7 +81,7 @@ describe("a level game", () => {
   });
 
   it("ten wins on level 1 unlock level 2, shown on the map and kept across a reload", async () => {
-    await onPhone(async (page) => {
+    await atHome(async (page) => {
       await startLevel(page, 1);
       for (let win = 1; win <= 10; win++) {
         await winGame(page);
@@ -124,7 +107,7 @@ describe("a level game", () => {
   });
 
   it("waits for a second back press on a game screen; a late one shows the notice again", async () => {
-    await onPhone(async (page) => {
+    await atHome(async (page) => {
       await startLevel(page, 1);
       await skipToAnswers(page);
       await pressBack(page);
@@ -142,7 +125,7 @@ describe("a level game", () => {
 
 describe("the home screen", () => {
   it("shows a locked tile's notice and opens no card", async () => {
-    await onPhone(async (page) => {
+    await atHome(async (page) => {
       expect(await tile(page, 1).getAttribute("data-state")).toBe("open");
       for (let level = 2; level <= 13; level++) {
         expect(await tile(page, level).getAttribute("data-state")).toBe("locked");
@@ -154,7 +137,7 @@ describe("the home screen", () => {
   });
 
   it("leaves the game only on a second back press within 2 s", async () => {
-    await onPhone(async (page) => {
+    await atHome(async (page) => {
       await page.clock.runFor(2500);
       await pressBack(page);
       await page.getByText("Press back again to exit").waitFor();

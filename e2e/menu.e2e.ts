@@ -1,28 +1,11 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { gameUrl, launchBrowser, newPhone, reachHome } from "./harness.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { usePhones } from "./fixtures.ts";
+import { gameUrl } from "./harness.ts";
 import { shownWords, tile } from "./scenes/game-steps.ts";
 import { EN, menu, openMenu, openMenuEntry, RU, restart } from "./scenes/menu-steps.ts";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function onPhone(test: (page: Page) => Promise<void>): Promise<void> {
-  const { context, page } = await newPhone(browser);
-  try {
-    await reachHome(page);
-    await test(page);
-  } finally {
-    await context.close();
-  }
-}
+const { atHome } = usePhones();
 
 function style(page: Page, selector: string, property: string): Promise<string> {
   return page
@@ -42,7 +25,7 @@ function latinWords(page: Page, selector = "body"): Promise<string[]> {
 
 describe("side menu", () => {
   it("switches the theme with its swatches, restyling the open screen, and the choice survives a reload", async () => {
-    await onPhone(async (page) => {
+    await atHome(async (page) => {
       await openMenu(page);
       expect(await style(page, ".custom-drawer__panel", "background-color")).toBe("rgba(0, 0, 0, 0.333)");
       await menu(page).getByRole("button", { name: EN.a11y_theme_fantasy }).click();
@@ -65,7 +48,7 @@ describe("side menu", () => {
   });
 
   it("opens the language screen over the open menu; its back arrow and the back action return to the menu", async () => {
-    await onPhone(async (page) => {
+    await atHome(async (page) => {
       await openMenu(page);
       await openMenuEntry(page, "language");
       await page.getByRole("heading", { name: EN._change_lang }).waitFor();
@@ -85,7 +68,7 @@ describe("side menu", () => {
   });
 
   it("opens the store listing outside the game, and leaves the player in the menu when it cannot", async () => {
-    await onPhone(async (page) => {
+    await atHome(async (page) => {
       const popup = page.context().waitForEvent("page");
       await openMenu(page);
       await openMenuEntry(page, "rate_app");
@@ -108,7 +91,7 @@ describe("side menu", () => {
 
 describe("language", () => {
   it("applying Russian translates every visible text, below the top screen too, survives a reload and shows Russian words first", async () => {
-    await onPhone(async (page) => {
+    await atHome(async (page) => {
       await openMenu(page);
       await openMenuEntry(page, "language");
       await page.getByRole("button", { name: "Russian" }).click();

@@ -1,8 +1,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { fakeClock, ui, winLevelFromHome } from "../bench/web/level-game.ts";
-import { DEVICE_SCALE_FACTOR, gameUrl, launchBrowser, PHONE, passSplash } from "./harness.ts";
-import { installRecorders } from "./recorders.ts";
+import { launchBrowser, newPhone, passSplash } from "./harness.ts";
 
 let browser: Browser;
 let context: BrowserContext;
@@ -11,18 +10,7 @@ let page: Page;
 beforeAll(async () => {
   browser = await launchBrowser();
   // The harness's phones block service workers; this one is the point of the test.
-  context = await browser.newContext({
-    viewport: { ...PHONE },
-    deviceScaleFactor: DEVICE_SCALE_FACTOR,
-    hasTouch: true,
-    isMobile: true,
-    locale: "en-US",
-    baseURL: gameUrl(),
-    serviceWorkers: "allow",
-  });
-  await context.addInitScript(installRecorders);
-  page = await context.newPage();
-  await page.clock.install();
+  ({ context, page } = await newPhone(browser, { serviceWorkers: "allow" }));
 });
 
 afterAll(async () => {

@@ -1,16 +1,9 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { hook, launchBrowser, newPhone, openGame, passSplash, reachHome } from "./harness.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { usePhones } from "./fixtures.ts";
+import { hook, openGame, passSplash } from "./harness.ts";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const { onPhone, atHome } = usePhones();
 
 /** Name, size and modification time of every file in the origin's private file system. */
 function opfsFiles(page: Page): Promise<string[]> {
@@ -37,9 +30,7 @@ function backgroundOf(page: Page, selector: string): Promise<string> {
 
 describe("theme", () => {
   it("switching to fantasy restyles the open screen at once and holds after a reload", async () => {
-    const { context, page } = await newPhone(browser);
-    try {
-      await reachHome(page);
+    await atHome(async (page) => {
       const root = page.locator("html");
       expect(await root.getAttribute("data-theme")).toBe("normal");
       await hook(page, (hooks) => hooks.changeTheme("fantasy"));
@@ -56,17 +47,13 @@ describe("theme", () => {
       await page.getByRole("button", { name: "Play without signing in" }).click();
       await page.locator(".splash").waitFor({ state: "detached" });
       expect(await backgroundOf(page, ".screen-background")).toBe("rgb(146, 207, 255)");
-    } finally {
-      await context.close();
-    }
+    });
   });
 });
 
 describe("a second tab", () => {
   it("shows the already-open message and writes nothing", async () => {
-    const { context, page } = await newPhone(browser);
-    try {
-      await reachHome(page);
+    await atHome(async (page, context) => {
       const before = await opfsFiles(page);
       expect(before.length).toBeGreaterThan(0);
 
@@ -76,16 +63,13 @@ describe("a second tab", () => {
       expect(await second.locator(".splash").count()).toBe(0);
       expect(await opfsFiles(page)).toEqual(before);
       await second.close();
-    } finally {
-      await context.close();
-    }
+    });
   });
 });
 
 describe("notices", () => {
   it("shows one notice at a time: the second replaces the first, and it goes after 4 s", async () => {
-    const { context, page } = await newPhone(browser);
-    try {
+    await onPhone(async (page) => {
       await openGame(page);
       await hook(page, () => {});
       // Stop the clock so that only the test moves time on.
@@ -103,8 +87,6 @@ describe("notices", () => {
       expect(await region.textContent()).toBe("second notice");
       await page.clock.runFor(200);
       await region.getByText("second notice").waitFor({ state: "detached" });
-    } finally {
-      await context.close();
-    }
+    });
   });
 });

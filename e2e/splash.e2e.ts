@@ -1,21 +1,12 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, newPhone, openGame, passSplash } from "./harness.ts";
+import { describe, expect, it } from "vitest";
+import { usePhones } from "./fixtures.ts";
+import { openGame, passSplash } from "./harness.ts";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const { onPhone } = usePhones();
 
 describe("first start", () => {
   it("offers the sign-in choice after 2 s, and playing without signing in reaches the home screen", async () => {
-    const { context, page } = await newPhone(browser);
-    try {
+    await onPhone(async (page) => {
       await openGame(page);
       await page.locator(".splash-logo").waitFor();
       const later = page.getByRole("button", { name: "Play without signing in" });
@@ -27,14 +18,11 @@ describe("first start", () => {
       await later.click();
       await page.locator(".splash").waitFor({ state: "detached" });
       expect(await page.getByRole("button", { name: /^Level 1\b/ }).count()).toBeGreaterThan(0);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it("offers the sign-in choice again at the next start of a player who did not sign in", async () => {
-    const { context, page } = await newPhone(browser);
-    try {
+    await onPhone(async (page) => {
       await openGame(page);
       await passSplash(page);
       await page.getByRole("button", { name: "Play without signing in" }).click();
@@ -42,22 +30,17 @@ describe("first start", () => {
       await page.reload();
       await passSplash(page);
       await page.getByRole("button", { name: "Play without signing in" }).waitFor();
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it("signing in with Google in the embedded build shows its notice and keeps the choice", async () => {
-    const { context, page } = await newPhone(browser);
-    try {
+    await onPhone(async (page) => {
       await openGame(page);
       await passSplash(page);
       await page.getByRole("button", { name: "Sign in with Google" }).click();
       await page.getByRole("status").getByText("Couldn't sign in with Google. Please try again.").waitFor();
       expect(await page.getByRole("button", { name: "Play without signing in" }).isVisible()).toBe(true);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });
 
@@ -67,23 +50,22 @@ describe("interface language", () => {
       ["ru-RU", "Играть без входа", "ru"],
       ["en-GB", "Play without signing in", "en"],
     ] as const) {
-      const { context, page } = await newPhone(browser, { locale });
-      try {
-        await openGame(page);
-        await passSplash(page);
-        await page.getByRole("button", { name: text }).waitFor();
-        expect(await page.locator("html").getAttribute("lang")).toBe(lang);
-      } finally {
-        await context.close();
-      }
+      await onPhone(
+        async (page) => {
+          await openGame(page);
+          await passSplash(page);
+          await page.getByRole("button", { name: text }).waitFor();
+          expect(await page.locator("html").getAttribute("lang")).toBe(lang);
+        },
+        { locale },
+      );
     }
   });
 });
 
 describe("start-up failure", () => {
   it("shows the failure screen when the word lists cannot be loaded, and its retry works once they can", async () => {
-    const { context, page } = await newPhone(browser);
-    try {
+    await onPhone(async (page, context) => {
       await context.route("**/assets/words/*", (route) => route.abort());
       await openGame(page);
       await passSplash(page);
@@ -96,14 +78,11 @@ describe("start-up failure", () => {
       await page.getByRole("button", { name: "Try again" }).click();
       await page.locator(".splash").waitFor({ state: "detached" });
       expect(await page.getByRole("button", { name: /^Level 1\b/ }).count()).toBeGreaterThan(0);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it("shows the failure screen in English when no translation file loads, and its retry starts again", async () => {
-    const { context, page } = await newPhone(browser);
-    try {
+    await onPhone(async (page, context) => {
       await context.route("**/assets/translations/*", (route) => route.abort());
       await openGame(page);
       await page.getByRole("alert").getByText("The game couldn't start").waitFor();
@@ -111,8 +90,6 @@ describe("start-up failure", () => {
       await page.getByRole("button", { name: "Try again" }).click();
       await passSplash(page);
       await page.getByRole("button", { name: "Play without signing in" }).waitFor();
-    } finally {
-      await context.close();
-    }
+    });
   });
 });
