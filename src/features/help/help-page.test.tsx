@@ -1,27 +1,11 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
-import type { VNode } from "preact";
-import { afterEach, describe, expect, it } from "vitest";
+import { fireEvent, screen } from "@testing-library/preact";
+import { describe, expect, it } from "vitest";
 import { CustomNavigator, navigatorInternals } from "../../core/helper/custom-navigator.ts";
-import { NavigatorHost } from "../../core/helper/navigator-host.tsx";
+import { frame, mountPage, unmountPagesAfterEach } from "../../core/helper/testing/mount-page.tsx";
 import { Localisation } from "../../core/localisation/localisation.ts";
 import { HelpPage } from "./help-page.tsx";
 
-/** The view layer runs effects after a frame; this is long enough for one. */
-const FRAME_MS = 50;
-
-async function frame(): Promise<void> {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, FRAME_MS)));
-}
-
-async function show(page: VNode): Promise<void> {
-  render(<NavigatorHost initial={page} guardHistory={false} />);
-  await frame();
-}
-
-afterEach(async () => {
-  cleanup();
-  await frame();
-});
+unmountPagesAfterEach();
 
 describe("HelpPage", () => {
   it("shows the help text and closes through its back arrow", async () => {
@@ -29,7 +13,7 @@ describe("HelpPage", () => {
       locale: { languageCode: "en", countryCode: "US" },
       texts: { text_help: "First line.\n\nSecond line.", a11y_back: "Back" },
     });
-    await show(<p>home</p>);
+    await mountPage(<p>home</p>);
     void CustomNavigator.push(<HelpPage />);
     await frame();
     expect(screen.getByText(/First line\./).textContent).toBe("First line.\n\nSecond line.");

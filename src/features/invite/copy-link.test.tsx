@@ -1,11 +1,10 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
-import type { VNode } from "preact";
+import { act, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CustomTheme } from "../../core/database/custom-theme.ts";
 import { User } from "../../core/database/user.ts";
 import { Global, resetGlobals } from "../../core/global.ts";
 import { CustomToast } from "../../core/helper/custom-toast.ts";
-import { NavigatorHost } from "../../core/helper/navigator-host.tsx";
+import { frame, mountPage, unmountPagesAfterEach } from "../../core/helper/testing/mount-page.tsx";
 import { Localisation } from "../../core/localisation/localisation.ts";
 import { setLogSink } from "../../core/log.ts";
 import { useClipboard } from "../../core/platform/clipboard.ts";
@@ -42,22 +41,7 @@ function setViewport(width: number, height: number): void {
   });
 }
 
-/** The view layer runs effects after a frame; this is long enough for one. */
-const FRAME_MS = 50;
-
-async function frame(): Promise<void> {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, FRAME_MS)));
-}
-
-async function show(page: VNode): Promise<void> {
-  render(<NavigatorHost initial={page} guardHistory={false} />);
-  await frame();
-}
-
-afterEach(async () => {
-  cleanup();
-  await frame();
-});
+unmountPagesAfterEach();
 
 describe("CopyLink", () => {
   const logged: string[] = [];
@@ -97,14 +81,14 @@ describe("CopyLink", () => {
   });
 
   it("shows the player's code and the link that carries it", async () => {
-    await show(<CopyLink />);
+    await mountPage(<CopyLink />);
     expect(screen.getByText("AB12CD")).toBeTruthy();
     expect(screen.getByText(LINK)).toBeTruthy();
     expect(screen.getByRole("heading").textContent).toBe("Invite friends\nand learn together");
   });
 
   it("copies the whole link, not only the code, and says so", async () => {
-    await show(<CopyLink />);
+    await mountPage(<CopyLink />);
     fireEvent.click(screen.getByRole("button", { name: "Copy invite link" }));
     await frame();
     expect(copied).toEqual([LINK]);
@@ -113,7 +97,7 @@ describe("CopyLink", () => {
 
   it("never claims a copy the clipboard refused", async () => {
     clipboardFailure = new Error("permission denied");
-    await show(<CopyLink />);
+    await mountPage(<CopyLink />);
     fireEvent.click(screen.getByRole("button", { name: "Copy invite link" }));
     await frame();
     expect(CustomToast.current?.message).toBe("Couldn't copy the link.");
@@ -125,14 +109,14 @@ describe("CopyLink", () => {
     [CustomTheme.fantasy, "/assets/images/main_fantasy_img.png", false],
   ])("picks the %s picture", async (theme, src, square) => {
     currentTheme = theme;
-    await show(<CopyLink />);
+    await mountPage(<CopyLink />);
     const picture = document.querySelector("img")!;
     expect(picture.getAttribute("src")).toBe(src);
     expect(picture.classList.contains("copy-link__picture--square")).toBe(square);
   });
 
   it("keeps the title on one line in landscape, words still apart", async () => {
-    await show(<CopyLink />);
+    await mountPage(<CopyLink />);
     setViewport(844, 390);
     expect(screen.getByRole("heading").textContent).toBe("Invite friends and learn together");
     expect(document.querySelector(".copy-link--landscape")).not.toBeNull();

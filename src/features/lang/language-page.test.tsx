@@ -1,8 +1,7 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
-import type { VNode } from "preact";
+import { fireEvent, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Global, resetGlobals } from "../../core/global.ts";
-import { NavigatorHost } from "../../core/helper/navigator-host.tsx";
+import { frame, mountPage, unmountPagesAfterEach } from "../../core/helper/testing/mount-page.tsx";
 import { Localisation } from "../../core/localisation/localisation.ts";
 import { setLogSink } from "../../core/log.ts";
 
@@ -31,22 +30,7 @@ function marked(): string[] {
   return screen.getAllByRole("button", { pressed: true }).map((row) => row.textContent ?? "");
 }
 
-/** The view layer runs effects after a frame; this is long enough for one. */
-const FRAME_MS = 50;
-
-async function frame(): Promise<void> {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, FRAME_MS)));
-}
-
-async function show(page: VNode): Promise<void> {
-  render(<NavigatorHost initial={page} guardHistory={false} />);
-  await frame();
-}
-
-afterEach(async () => {
-  cleanup();
-  await frame();
-});
+unmountPagesAfterEach();
 
 describe("LanguagePage", () => {
   const logged: string[] = [];
@@ -71,7 +55,7 @@ describe("LanguagePage", () => {
   });
 
   it("opens with the global language marked, in untranslated labels", async () => {
-    await show(<LanguagePage />);
+    await mountPage(<LanguagePage />);
     expect(screen.getByRole("heading").textContent).toBe("Choose a language");
     expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual([
       "",
@@ -83,7 +67,7 @@ describe("LanguagePage", () => {
   });
 
   it("moves the mark on a tap, stores nothing until apply, then stores and switches the locale", async () => {
-    await show(<LanguagePage />);
+    await mountPage(<LanguagePage />);
     fireEvent.click(screen.getByRole("button", { name: "English" }));
     expect(marked()).toEqual(["English"]);
     expect(calls).toEqual([]);
@@ -95,7 +79,7 @@ describe("LanguagePage", () => {
   });
 
   it("applies the marked language again without a change", async () => {
-    await show(<LanguagePage />);
+    await mountPage(<LanguagePage />);
     fireEvent.click(screen.getByRole("button", { name: "Russian" }));
     expect(marked()).toEqual(["Russian"]);
     fireEvent.click(screen.getByRole("button", { name: "Apply" }));
@@ -105,7 +89,7 @@ describe("LanguagePage", () => {
 
   it("switches the locale even when the store write fails, and logs the failure", async () => {
     storeFailure = new Error("disk full");
-    await show(<LanguagePage />);
+    await mountPage(<LanguagePage />);
     fireEvent.click(screen.getByRole("button", { name: "Apply" }));
     await frame();
     expect(calls).toEqual(["store ru-RU", "locale ru-RU"]);

@@ -1,5 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
-import type { VNode } from "preact";
+import { fireEvent, screen } from "@testing-library/preact";
 import { useState } from "preact/hooks";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CustomTheme } from "../../database/custom-theme.ts";
@@ -7,7 +6,7 @@ import { Localisation } from "../../localisation/localisation.ts";
 import { setLogSink } from "../../log.ts";
 import { useUrlLauncher } from "../../platform/url-launcher.ts";
 import { navigatorInternals } from "../custom-navigator.ts";
-import { NavigatorHost } from "../navigator-host.tsx";
+import { frame, mountPage, unmountPagesAfterEach } from "../testing/mount-page.tsx";
 
 const launched: string[] = [];
 let launchAnswer = true;
@@ -67,22 +66,7 @@ function Home() {
   );
 }
 
-/** The view layer runs effects after a frame; this is long enough for one. */
-const FRAME_MS = 50;
-
-async function frame(): Promise<void> {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, FRAME_MS)));
-}
-
-async function show(page: VNode): Promise<void> {
-  render(<NavigatorHost initial={page} guardHistory={false} />);
-  await frame();
-}
-
-afterEach(async () => {
-  cleanup();
-  await frame();
-});
+unmountPagesAfterEach();
 
 describe("CustomDrawer", () => {
   const logged: string[] = [];
@@ -110,7 +94,7 @@ describe("CustomDrawer", () => {
   });
 
   it("lists the five entries in order, with their icons, and focuses the close button", async () => {
-    await show(<Home />);
+    await mountPage(<Home />);
     const entries = screen.getAllByRole("listitem").map((item) => item.textContent);
     expect(entries).toEqual([
       "Invite friends",
@@ -131,13 +115,13 @@ describe("CustomDrawer", () => {
 
   it("draws the fantasy menu white with the blue blob", async () => {
     currentTheme = CustomTheme.fantasy;
-    await show(<Home />);
+    await mountPage(<Home />);
     expect(document.querySelector(".custom-drawer--fantasy")).not.toBeNull();
     expect(document.querySelector(".custom-drawer__blob path")?.getAttribute("fill")).toBe("#92CFFF");
   });
 
   it("closes through the navigator's pop without popping the page", async () => {
-    await show(<Home />);
+    await mountPage(<Home />);
     fireEvent.click(screen.getByRole("button", { name: "Close menu" }));
     expect(closings).toBe(1);
     expect(screen.queryByRole("dialog")).toBeNull();
@@ -160,7 +144,7 @@ describe("CustomDrawer", () => {
     ["Invite friends", "invite screen"],
     ["Language", "language screen"],
   ])("%s opens its screen over the open menu, and back returns to the menu", async (entry, page) => {
-    await show(<Home />);
+    await mountPage(<Home />);
     fireEvent.click(screen.getByRole("button", { name: entry }));
     await frame();
     expect(screen.getByText(page)).toBeTruthy();
@@ -178,7 +162,7 @@ describe("CustomDrawer", () => {
     ["Contact the developer", "mailto:dev@example.org"],
     ["More apps", "https://store.example/dev"],
   ])("%s hands its URL to the launcher; a refusal ends in the error only", async (entry, url) => {
-    await show(<Home />);
+    await mountPage(<Home />);
     fireEvent.click(screen.getByRole("button", { name: entry }));
     await frame();
     expect(launched).toEqual([url]);
@@ -192,14 +176,14 @@ describe("CustomDrawer", () => {
   });
 
   it("switches the theme with its two swatches", async () => {
-    await show(<Home />);
+    await mountPage(<Home />);
     fireEvent.click(screen.getByRole("button", { name: "Daylight theme" }));
     fireEvent.click(screen.getByRole("button", { name: "Night theme" }));
     expect(themeCalls).toEqual(["fantasy", "normal"]);
   });
 
   it("closes on a leftward swipe and on a tap beside it", async () => {
-    await show(<Home />);
+    await mountPage(<Home />);
     const layer = document.querySelector(".custom-drawer")!;
     fireEvent.pointerDown(layer, { clientX: 200 });
     fireEvent.pointerMove(layer, { clientX: 100 });
