@@ -1,16 +1,7 @@
 /** Single-colour icons of the side menu rows (24-unit grid, solid white, tinted by the screens). */
 import { ICON_FILL } from "../palette.ts";
-import { circle, g, path, polygon, rect, starPoints, svg } from "../svg.ts";
-
-const GRID = 24;
-const stroke = (width: number) => ({
-  fill: "none",
-  stroke: ICON_FILL,
-  "stroke-width": width,
-  "stroke-linecap": "round",
-  "stroke-linejoin": "round",
-});
-const icon = (...body: string[]): string => svg(GRID, GRID, body);
+import { circle, g, path, polygon, rect, starPoints } from "../svg.ts";
+import { icon, stroke } from "./icon-grid.ts";
 
 export const shareIcon = (): string =>
   icon(

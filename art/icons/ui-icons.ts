@@ -4,16 +4,7 @@
  */
 import { ICON_FILL } from "../palette.ts";
 import { circle, path, svg } from "../svg.ts";
-
-const GRID = 24;
-const stroke = (width: number) => ({
-  fill: "none",
-  stroke: ICON_FILL,
-  "stroke-width": width,
-  "stroke-linecap": "round",
-  "stroke-linejoin": "round",
-});
-const icon = (...body: string[]): string => svg(GRID, GRID, body);
+import { icon, stroke } from "./icon-grid.ts";
 
 /** Three bars, the lowest shorter: reads as a menu even at 15 px. */
 export const menuIcon = (): string => icon(path("M3.5 5.5h17M3.5 12h17M3.5 18.5h11", stroke(3.2)));
