@@ -1,10 +1,5 @@
-import {
-  type BinaryReader,
-  type BinaryWriter,
-  BoxObject,
-  type TypeAdapter,
-  ValueKind,
-} from "../../store/index.ts";
+import { type BinaryReader, type BinaryWriter, BoxObject, type TypeAdapter } from "../../store/index.ts";
+import { writeFields } from "./write-fields.ts";
 
 /** Defaults of the custom game; "configBox" holds exactly one, under key 0. */
 export class Config extends BoxObject {
@@ -20,17 +15,7 @@ export class Config extends BoxObject {
   }
 }
 
-const FIELD_COUNT = 3;
 const Field = { questionsCount: 0, delayTime: 1, questionsTime: 2 } as const;
-
-function writeOptionalInt(writer: BinaryWriter, value: number | undefined): void {
-  if (value === undefined || value === null) {
-    writer.writeByte(ValueKind.null);
-    return;
-  }
-  writer.writeByte(ValueKind.int);
-  writer.writeInt(value);
-}
 
 function optionalInt(value: unknown, index: number, name: string): number | undefined {
   if (value === undefined || value === null) return undefined;
@@ -49,13 +34,7 @@ export class ConfigAdapter implements TypeAdapter<Config> {
   }
 
   write(writer: BinaryWriter, config: Config): void {
-    writer.writeByte(FIELD_COUNT);
-    writer.writeByte(Field.questionsCount);
-    writeOptionalInt(writer, config.questionsCount);
-    writer.writeByte(Field.delayTime);
-    writeOptionalInt(writer, config.delayTime);
-    writer.writeByte(Field.questionsTime);
-    writeOptionalInt(writer, config.questionsTime);
+    writeFields(writer, [config.questionsCount, config.delayTime, config.questionsTime]);
   }
 
   read(reader: BinaryReader): Config {

@@ -4,9 +4,9 @@ import {
   BoxObject,
   readFields,
   type TypeAdapter,
-  ValueKind,
 } from "../../store/index.ts";
 import { Question } from "./question.ts";
+import { writeFields } from "./write-fields.ts";
 
 /** A prepared level of questions; part of the stored format, never created by the game. */
 export class Level extends BoxObject {
@@ -19,7 +19,6 @@ export class Level extends BoxObject {
   }
 }
 
-const FIELD_COUNT = 3;
 const Field = { questions: 0, level: 1, numberSuccessFully: 2 } as const;
 
 function requiredInt(fields: readonly unknown[], index: number, name: string): number {
@@ -46,16 +45,7 @@ export class LevelAdapter implements TypeAdapter<Level> {
     ) {
       throw new TypeError("A Level needs questions, level and numberSuccessFully set before it is written.");
     }
-    writer.writeByte(FIELD_COUNT);
-    writer.writeByte(Field.questions);
-    writer.writeByte(ValueKind.list);
-    writer.writeList(level.questions);
-    writer.writeByte(Field.level);
-    writer.writeByte(ValueKind.int);
-    writer.writeInt(level.level);
-    writer.writeByte(Field.numberSuccessFully);
-    writer.writeByte(ValueKind.int);
-    writer.writeInt(level.numberSuccessFully);
+    writeFields(writer, [level.questions, level.level, level.numberSuccessFully]);
   }
 
   read(reader: BinaryReader): Level {

@@ -4,9 +4,9 @@ import {
   BoxObject,
   readFields,
   type TypeAdapter,
-  ValueKind,
 } from "../../store/index.ts";
 import type { WordPair } from "./word-pair.ts";
+import { writeFields } from "./write-fields.ts";
 
 /** One word of the game being played. */
 export class Question extends BoxObject {
@@ -18,7 +18,6 @@ export class Question extends BoxObject {
   }
 }
 
-const FIELD_COUNT = 2;
 const Field = { value: 0, isTrue: 1 } as const;
 
 /** The stored map read back as a plain pair, in stored order; every key and value must be text. */
@@ -54,20 +53,8 @@ export class QuestionAdapter implements TypeAdapter<Question> {
     if (question.value === undefined || question.value === null || typeof question.isTrue !== "boolean") {
       throw new TypeError("A Question needs its value and isTrue set before it is written.");
     }
-    writer.writeByte(FIELD_COUNT);
-    writer.writeByte(Field.value);
-    writer.writeByte(ValueKind.map);
-    const entries = Object.entries(question.value);
-    writer.writeWord(entries.length);
-    for (const [k, v] of entries) {
-      writer.writeByte(ValueKind.string);
-      writer.writeString(k);
-      writer.writeByte(ValueKind.string);
-      writer.writeString(v);
-    }
-    writer.writeByte(Field.isTrue);
-    writer.writeByte(ValueKind.bool);
-    writer.writeBool(question.isTrue);
+    // The pair as a map of texts, in the order it was created ("ru" first).
+    writeFields(writer, [question.value, question.isTrue]);
   }
 
   read(reader: BinaryReader): Question {
