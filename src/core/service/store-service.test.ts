@@ -1,29 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { closeAllBoxes } from "../../store/index.ts";
+import { describe, expect, it, vi } from "vitest";
 import { CustomTheme } from "../database/custom-theme.ts";
-import { resetGame, startGame, tempDirectory, wordFiles } from "../database/testing/game-fixture.ts";
+import { gameForEachTest, wordFiles } from "../database/testing/game-fixture.ts";
 import { Global } from "../global.ts";
 import { StoreService } from "./store-service.ts";
 
-let dir: ReturnType<typeof tempDirectory>;
-let restore: () => void = () => {};
-
-async function restart(files = wordFiles(100)): Promise<void> {
-  await closeAllBoxes();
-  restore();
-  restore = await startGame(dir.path, files);
-}
-
-beforeEach(async () => {
-  dir = tempDirectory();
-  restore = await startGame(dir.path);
-});
-
-afterEach(async () => {
-  restore();
-  await resetGame();
-  dir.remove();
-});
+const { restart } = gameForEachTest();
 
 const pair = (en: string) => ({ ru: `р-${en}`, en });
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { resetGame, startGame, tempDirectory } from "../../core/database/testing/game-fixture.ts";
+import { gameForEachTest } from "../../core/database/testing/game-fixture.ts";
 import { Global } from "../../core/global.ts";
 import { setLogSink } from "../../core/log.ts";
 import {
@@ -11,21 +11,17 @@ import { StoreService } from "../../core/service/store-service.ts";
 import { AuthService, type FirebaseAuthClient, type GoogleCredential } from "./auth-service.ts";
 import { AuthViewModel, GOOGLE_SCOPES, GoogleSignIn } from "./auth-view-model.ts";
 
-let dir: ReturnType<typeof tempDirectory>;
+gameForEachTest();
 let lines: string[];
 let restoreLog: () => void;
 
-beforeEach(async () => {
-  dir = tempDirectory();
-  await startGame(dir.path);
+beforeEach(() => {
   lines = [];
   restoreLog = setLogSink((line) => lines.push(line));
 });
 
-afterEach(async () => {
+afterEach(() => {
   restoreLog();
-  await resetGame();
-  dir.remove();
 });
 
 function chooser(answer: () => Promise<GoogleAccountTokens | undefined>, asked: (readonly string[])[] = []) {

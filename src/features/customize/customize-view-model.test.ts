@@ -1,23 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Config } from "../../core/database/config.ts";
-import { resetGame, startGame, tempDirectory } from "../../core/database/testing/game-fixture.ts";
+import { gameForEachTest } from "../../core/database/testing/game-fixture.ts";
 import { Global } from "../../core/global.ts";
-import { box, closeAllBoxes } from "../../store/index.ts";
+import { box } from "../../store/index.ts";
 import { CustomizeViewModel } from "./customize-view-model.ts";
 
-let dir: ReturnType<typeof tempDirectory>;
-let restore: () => void = () => {};
-
-beforeEach(async () => {
-  dir = tempDirectory();
-  restore = await startGame(dir.path);
-});
-
-afterEach(async () => {
-  restore();
-  await resetGame();
-  dir.remove();
-});
+const game = gameForEachTest();
 
 const settings = () => [Global.questionsCount, Global.questionsTime, Global.delayTime];
 
@@ -74,9 +62,7 @@ describe("CustomizeViewModel", () => {
     holder.changeData();
     expect(states.slice(-2)).toEqual(["CustomizeLoadingState", "CustomizeChangeState"]);
     expect(box<Config>("configBox").values[0].questionsCount).toBe(8);
-    await closeAllBoxes();
-    restore();
-    restore = await startGame(dir.path);
+    await game.restart();
     expect(settings()).toEqual([8, 20, 10]);
     expect(box("configBox").length).toBe(1);
   });

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { LocalService } from "../../core/database/local-service.ts";
 import type { Question } from "../../core/database/question.ts";
-import { resetGame, startGame, tempDirectory, wordFiles } from "../../core/database/testing/game-fixture.ts";
+import { gameForEachTest, wordFiles } from "../../core/database/testing/game-fixture.ts";
 import { Global } from "../../core/global.ts";
 import { StoreService } from "../../core/service/store-service.ts";
 import { box } from "../../store/index.ts";
@@ -9,22 +9,14 @@ import { ResultViewModel } from "../result/result-view-model.ts";
 import { CustomizeRememberGetDataState } from "./customize-remember-state.ts";
 import { CustomizeRememberViewModel } from "./customize-remember-view-model.ts";
 
-let dir: ReturnType<typeof tempDirectory>;
-let restore: () => void = () => {};
+const game = gameForEachTest({ startFirst: false });
 
-async function start(words: number): Promise<void> {
-  restore = await startGame(dir.path, wordFiles(words));
+function start(words: number): Promise<void> {
+  return game.restart(wordFiles(words));
 }
 
-beforeEach(() => {
-  dir = tempDirectory();
-});
-
-afterEach(async () => {
+afterEach(() => {
   vi.restoreAllMocks();
-  restore();
-  await resetGame();
-  dir.remove();
 });
 
 const questions = () => box<Question>("questionsBox");

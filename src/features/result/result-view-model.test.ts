@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CloudService } from "../../core/database/cloud-service.ts";
 import { LocalService } from "../../core/database/local-service.ts";
 import { Question } from "../../core/database/question.ts";
-import { resetGame, startGame, tempDirectory, wordFiles } from "../../core/database/testing/game-fixture.ts";
+import { gameForEachTest, wordFiles } from "../../core/database/testing/game-fixture.ts";
 import { RecordingPlayerStore } from "../../core/database/testing/recording-player-store.ts";
 import { User } from "../../core/database/user.ts";
 import { NotEnoughWordsError } from "../../core/database/word-draw.ts";
@@ -20,13 +20,10 @@ import {
 } from "./result-state.ts";
 import { ResultViewModel } from "./result-view-model.ts";
 
-let dir: ReturnType<typeof tempDirectory>;
-let restore: () => void = () => {};
+gameForEachTest({ files: wordFiles(40) });
 let users: RecordingPlayerStore;
 
 beforeEach(async () => {
-  dir = tempDirectory();
-  restore = await startGame(dir.path, wordFiles(40));
   users = new RecordingPlayerStore();
   users.docs.set("me", {
     records: { "1": 0 },
@@ -39,11 +36,8 @@ beforeEach(async () => {
   Global.appId = "me";
 });
 
-afterEach(async () => {
+afterEach(() => {
   vi.restoreAllMocks();
-  restore();
-  await resetGame();
-  dir.remove();
 });
 
 /** Collects the names of the states a holder delivers. */

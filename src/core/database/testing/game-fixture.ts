@@ -1,9 +1,10 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { afterEach, beforeEach } from "vitest";
 import { configStore } from "../../../config.ts";
 import { NodeBoxDirectory } from "../../../store/backends/node-box-directory.ts";
-import { resetStoreForTests } from "../../../store/index.ts";
+import { closeAllBoxes, resetStoreForTests } from "../../../store/index.ts";
 import { resetGlobals } from "../../global.ts";
 import { type AssetBundle, setAssetBundle } from "../../platform/asset-bundle.ts";
 import { StoreService } from "../../service/store-service.ts";
@@ -60,4 +61,39 @@ export async function startGame(
   const restoreBundle = setAssetBundle(fixtureBundle(files));
   await configStore(new NodeBoxDirectory(path));
   return restoreBundle;
+}
+
+/**
+ * A game on a fresh directory for each test of the calling file: started with `files` before the
+ * test (unless `startFirst` is false), then reset and its directory removed after it.
+ */
+export function gameForEachTest({
+  files = wordFiles(100),
+  startFirst = true,
+}: {
+  files?: Record<string, string>;
+  startFirst?: boolean;
+} = {}) {
+  let dir: ReturnType<typeof tempDirectory> | undefined;
+  let restoreBundle: () => void = () => {};
+  beforeEach(async () => {
+    dir = tempDirectory();
+    if (startFirst) restoreBundle = await startGame(dir.path, files);
+  });
+  afterEach(async () => {
+    restoreBundle();
+    restoreBundle = () => {};
+    await resetGame();
+    dir?.remove();
+  });
+  return {
+    /** Starts the game on the test's directory, closing open boxes first: as the next session would. */
+    async restart(next = files): Promise<void> {
+      if (!dir)
+        throw new Error("restart() runs inside a test: gameForEachTest makes the directory before each.");
+      await closeAllBoxes();
+      restoreBundle();
+      restoreBundle = await startGame(dir.path, next);
+    },
+  };
 }

@@ -1,23 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { CustomTheme } from "../../database/custom-theme.ts";
-import { resetGame, startGame, tempDirectory } from "../../database/testing/game-fixture.ts";
+import { gameForEachTest } from "../../database/testing/game-fixture.ts";
 import { subscribeRebuild } from "../../helper/rebuild.ts";
 import { StoreService } from "../store-service.ts";
 import { ThemeState } from "./theme-state.ts";
 import { ThemeViewModel } from "./theme-view-model.ts";
 
-let dir: ReturnType<typeof tempDirectory>;
+const game = gameForEachTest();
 
-beforeEach(async () => {
-  dir = tempDirectory();
-  await startGame(dir.path);
+beforeEach(() => {
   ThemeViewModel.resetForTests();
 });
 
-afterEach(async () => {
+afterEach(() => {
   ThemeViewModel.resetForTests();
-  await resetGame();
-  dir.remove();
 });
 
 describe("ThemeViewModel", () => {
@@ -51,7 +47,7 @@ describe("ThemeViewModel", () => {
   it("comes back in the stored theme after a restart", async () => {
     ThemeViewModel.changeTheme(CustomTheme.fantasy);
     await StoreService.myDb.put("flush", true);
-    await startGame(dir.path);
+    await game.restart();
     ThemeViewModel.resetForTests();
     expect(ThemeViewModel.theme).toBe(CustomTheme.fantasy);
     expect(ThemeViewModel.colors.backgroundProgress).toBe(0x33f0fa33);
