@@ -24,6 +24,16 @@ const newPlayerDoc = (code: string) => ({
   isLoggedIn: false,
 });
 
+/** The same new player as the game holds it. */
+const newPlayer = (code: string) =>
+  new User({
+    currentLevel: 1,
+    records: new Map([[1, 0]]),
+    inviteCode: code,
+    totalInvited: 0,
+    isLoggedIn: false,
+  });
+
 let users: RecordingPlayerStore;
 let restoreRandom: () => void;
 
@@ -45,15 +55,7 @@ describePlayerStoreContract("recording test store", async () => new RecordingPla
 describe("CloudService.updateUser", () => {
   it("creates a new player's document in the exact request order", async () => {
     const user = await CloudService.updateUser();
-    expect(user).toEqual(
-      new User({
-        currentLevel: 1,
-        records: new Map([[1, 0]]),
-        inviteCode: "NEW123",
-        totalInvited: 0,
-        isLoggedIn: false,
-      }),
-    );
+    expect(user).toEqual(newPlayer("NEW123"));
     expect(user.invitedBy).toBeUndefined();
     expect(users.requests).toEqual([
       { op: "read", id: "me@example.com" },
@@ -173,14 +175,7 @@ describe("CloudService.getUniqueInviteCode", () => {
 });
 
 describe("invitations", () => {
-  const invited = () =>
-    new User({
-      currentLevel: 1,
-      records: new Map([[1, 0]]),
-      inviteCode: "NEW123",
-      totalInvited: 0,
-      isLoggedIn: false,
-    });
+  const invited = () => newPlayer("NEW123");
 
   beforeEach(() => {
     users.docs.set("inviter", newPlayerDoc("AB12CD"));
