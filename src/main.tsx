@@ -1,3 +1,5 @@
+// First, so its early reads start before the rest of the game's code is evaluated.
+import "./start-early.ts";
 import { render } from "preact";
 import { TamselApp } from "./app.tsx";
 import { configStore } from "./config.ts";
@@ -17,7 +19,7 @@ import { OpenElsewhere } from "./features/startup/open-elsewhere.tsx";
 import { StartupFailure } from "./features/startup/startup-failure.tsx";
 import { registerServiceWorker } from "./pwa/register-service-worker.ts";
 import { type FirebaseSettings, settings } from "./settings.ts";
-import { OpfsBoxDirectory } from "./store/backends/opfs-box-directory.ts";
+import { boxDirectory, deviceLocales } from "./start-early.ts";
 import { BoxLockedError } from "./store/index.ts";
 import "./core/service/theme/theme.css";
 
@@ -34,8 +36,8 @@ async function startFirebase(firebase: FirebaseSettings): Promise<void> {
 
 /** Start-up, each step waiting for the one before; nothing is shown until all have finished. */
 async function startUp(): Promise<void> {
-  Localisation.init({ memory: webLocaleMemory, deviceLocales: navigator.languages ?? [navigator.language] });
-  await configStore(new OpfsBoxDirectory());
+  Localisation.init({ memory: webLocaleMemory, deviceLocales });
+  await configStore(boxDirectory);
   if (settings.firebase) await startFirebase(settings.firebase);
   else CloudService.use(await openPlayerStore(settings));
   await Localisation.start({
@@ -57,11 +59,19 @@ async function loadTextsForFailure(): Promise<void> {
   }
 }
 
+/** Boxes opened ahead that start-up did not take (it stopped early, or the build has no use for them). */
+function releaseUnusedBoxes(): void {
+  boxDirectory
+    .releasePrefetched()
+    .catch((error: unknown) => log(`boxes opened ahead were not let go: ${String(error)}`));
+}
+
 async function main(root: HTMLElement): Promise<void> {
   captureInstallReferrer(location.href);
   try {
     await startUp();
   } catch (error) {
+    releaseUnusedBoxes();
     log(`start-up failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
     await loadTextsForFailure();
     if (error instanceof BoxLockedError) render(<OpenElsewhere />, root);
@@ -69,6 +79,7 @@ async function main(root: HTMLElement): Promise<void> {
     else render(<StartupFailure onRetry={() => location.reload()} />, root);
     return;
   }
+  releaseUnusedBoxes();
   render(<TamselApp />, root);
   registerServiceWorker();
   if (import.meta.env.VITE_TEST_HOOKS === "1") {

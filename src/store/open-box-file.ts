@@ -1,5 +1,5 @@
 import { log } from "../core/log.ts";
-import type { BoxDirectory } from "./backends/box-directory.ts";
+import { type BoxDirectory, type BoxFile, type BoxLock, canPrefetch } from "./backends/box-directory.ts";
 import { Box } from "./box.ts";
 import { boxFileName, compactionFileName, lockFileName } from "./file-names.ts";
 
@@ -13,6 +13,17 @@ export async function openBoxFile(
   name: string,
   onClose: (box: Box<unknown>) => void,
 ): Promise<Box<unknown>> {
+  const prefetched = canPrefetch(directory) ? await directory.takePrefetched(name) : undefined;
+  if (prefetched !== undefined) {
+    const { lock, file, bytes, restored } = prefetched;
+    if (restored) log("Restoring compacted file.");
+    try {
+      return await loadBox(directory, name, lock, file, bytes, onClose);
+    } catch (error) {
+      await lock.release().catch(() => undefined);
+      throw error;
+    }
+  }
   await directory.ensureExists();
   const lock = await directory.lock(lockFileName(name), name);
   try {
@@ -25,22 +36,40 @@ export async function openBoxFile(
       await directory.rename(compactName, boxName);
     }
     const file = await directory.open(boxName);
+    let bytes: Uint8Array;
     try {
-      const bytes = await file.readAll();
-      const box = new Box<unknown>(name, directory, file, lock, onClose);
-      const validEnd = box._load(bytes);
-      if (validEnd < bytes.length) {
-        log("Recovering corrupted box.");
-        await file.truncate(validEnd);
-        await file.flush();
-      }
-      return box;
+      bytes = await file.readAll();
     } catch (error) {
       await file.close().catch(() => undefined);
       throw error;
     }
+    return await loadBox(directory, name, lock, file, bytes, onClose);
   } catch (error) {
     await lock.release().catch(() => undefined);
+    throw error;
+  }
+}
+
+/** Loads the read box file into a new box, repairing a torn or damaged tail; closes the file on failure. */
+async function loadBox(
+  directory: BoxDirectory,
+  name: string,
+  lock: BoxLock,
+  file: BoxFile,
+  bytes: Uint8Array,
+  onClose: (box: Box<unknown>) => void,
+): Promise<Box<unknown>> {
+  try {
+    const box = new Box<unknown>(name, directory, file, lock, onClose);
+    const validEnd = box._load(bytes);
+    if (validEnd < bytes.length) {
+      log("Recovering corrupted box.");
+      await file.truncate(validEnd);
+      await file.flush();
+    }
+    return box;
+  } catch (error) {
+    await file.close().catch(() => undefined);
     throw error;
   }
 }

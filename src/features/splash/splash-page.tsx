@@ -1,8 +1,10 @@
 import { useEffect, useState } from "preact/hooks";
+import { EN_WORDS_PATH, RU_WORDS_PATH } from "../../core/database/local-service.ts";
 import { CustomNavigator } from "../../core/helper/custom-navigator.ts";
 import { tr } from "../../core/localisation/localisation.ts";
 import { assetUrl } from "../../core/platform/asset-bundle.ts";
 import { StartupFailure } from "../startup/startup-failure.tsx";
+import { prefetchAssets } from "./prefetching-bundle.ts";
 import { SPLASH_DELAY_MS, SplashFlow } from "./splash-flow.ts";
 import "./splash-page.css";
 
@@ -33,8 +35,10 @@ export function SplashPage() {
   useEffect(() => {
     // Effects run after the first frame has been drawn.
     void flow.initReferrerDetails();
-    loadHome().catch(() => {});
     const timer = setTimeout(() => void flow.init({ firstCall: true }), SPLASH_DELAY_MS);
+    // Fetched during the wait, read at their steps: a missing word list still fails where it is read.
+    loadHome().catch(() => {});
+    prefetchAssets([EN_WORDS_PATH, RU_WORDS_PATH]);
     return () => {
       clearTimeout(timer);
       flow.mounted = false;

@@ -38,3 +38,26 @@ export interface BoxDirectory {
    */
   lock(fileName: string, boxName: string): Promise<BoxLock>;
 }
+
+/** A box whose files a directory locked, chose, opened and read ahead of its open. */
+export interface PrefetchedBox {
+  readonly lock: BoxLock;
+  readonly file: BoxFile;
+  readonly bytes: Uint8Array;
+  /** A leftover compaction file became the box file. */
+  readonly restored: boolean;
+}
+
+/** A directory that can do the file steps of several opens at once, before the store asks. */
+export interface PrefetchingBoxDirectory extends BoxDirectory {
+  /**
+   * Hands over the early open of box `name` (lower-cased), once: its files, or the error the open
+   * met. Undefined when none was begun, or when an earlier box failed first; the caller then
+   * opens the box itself.
+   */
+  takePrefetched(name: string): Promise<PrefetchedBox | undefined> | undefined;
+}
+
+export function canPrefetch(directory: BoxDirectory): directory is PrefetchingBoxDirectory {
+  return typeof (directory as Partial<PrefetchingBoxDirectory>).takePrefetched === "function";
+}

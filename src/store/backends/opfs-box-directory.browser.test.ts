@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Config, ConfigAdapter } from "../../core/database/config.ts";
+import { setLogSink } from "../../core/log.ts";
 import { BoxLockedError, init, openBox, registerAdapter, resetStoreForTests } from "../index.ts";
 import { openBoxFile } from "../open-box-file.ts";
 import { OpfsBoxDirectory } from "./opfs-box-directory.ts";
@@ -84,5 +85,74 @@ describe.skipIf(!OpfsBoxDirectory.isSupported())("OpfsBoxDirectory", () => {
     expect(reopened.get("k")).toBe(61);
     await reopened.close();
     expect((await fileBytes(directory, "wordsbox.box")).length).toBe(compacted.length);
+  });
+
+  it("opens prefetched boxes from one early message, each repaired and restored at its own open", async () => {
+    const path = ["test", crypto.randomUUID()];
+    init(freshDirectory(path));
+    for (const name of ["one", "two", "three"]) await (await openBox<string>(name)).put("k", name);
+    await resetStoreForTests();
+    const setup = freshDirectory(path);
+    const two = await fileBytes(setup, "two.box");
+    const torn = await setup.open("two.box");
+    await torn.write(two.length, Uint8Array.of(30, 0, 0));
+    await torn.close();
+    const compacted = await setup.open("three.boxc");
+    await compacted.write(0, await fileBytes(setup, "three.box"));
+    await compacted.close();
+    await setup.delete("three.box");
+    setup.terminate();
+
+    const logged: string[] = [];
+    const restoreLog = setLogSink((line) => logged.push(line));
+    try {
+      const directory = freshDirectory(path);
+      const ops: string[] = [];
+      const send = directory._send.bind(directory);
+      directory._send = (body, transfer) => {
+        ops.push(body.op);
+        return send(body, transfer);
+      };
+      directory.prefetch(["One", "two", "three"]);
+      init(directory);
+      const opened: string[] = [];
+      for (const name of ["one", "two", "three"]) {
+        const box = await openBox<string>(name);
+        opened.push(box.get("k") ?? "");
+        logged.push(`opened ${name}`);
+      }
+      expect(opened).toEqual(["one", "two", "three"]);
+      expect(logged).toEqual([
+        "opened one",
+        "Recovering corrupted box.",
+        "opened two",
+        "Restoring compacted file.",
+        "opened three",
+      ]);
+      expect(ops).toEqual(["prefetch", "init", "truncate", "flush"]); // the first send starts the worker, whose init goes out from within it
+      await expect(freshDirectory(path).lock("one.lock", "one")).rejects.toBeInstanceOf(BoxLockedError);
+      await resetStoreForTests();
+      expect((await fileBytes(directory, "two.box")).length).toBe(two.length);
+    } finally {
+      restoreLog();
+    }
+  });
+
+  it("fails a held box's own open with BoxLockedError, leaves the boxes after it alone and lets go of untaken ones", async () => {
+    const path = ["test", crypto.randomUUID()];
+    const holder = freshDirectory(path);
+    init(holder);
+    await openBox("b");
+    const second = freshDirectory(path);
+    second.prefetch(["a", "b", "c"]);
+    const a = await openBoxFile(second, "a", () => undefined);
+    await expect(openBoxFile(second, "b", () => undefined)).rejects.toBeInstanceOf(BoxLockedError);
+    const third = freshDirectory(path);
+    await (await third.lock("c.lock", "c")).release();
+
+    second.prefetch(["d"]);
+    await second.releasePrefetched();
+    await (await third.lock("d.lock", "d")).release();
+    await a.close();
   });
 });

@@ -1,6 +1,7 @@
 import { BoxLockedError } from "../errors.ts";
-import type { BoxDirectory, BoxFile, BoxLock } from "./box-directory.ts";
-import { LOCKED, type OpfsRequest, type OpfsResponse } from "./opfs-protocol.ts";
+import { boxFileName, compactionFileName, lockFileName } from "../file-names.ts";
+import type { BoxFile, BoxLock, PrefetchedBox, PrefetchingBoxDirectory } from "./box-directory.ts";
+import { LOCKED, type OpfsRequest, type OpfsResponse, type PrefetchResult } from "./opfs-protocol.ts";
 
 type RequestBody = OpfsRequest extends infer R ? (R extends OpfsRequest ? Omit<R, "id"> : never) : never;
 
@@ -14,9 +15,10 @@ interface Waiting {
  * sync access handles. A box's lock file stays held by its handle (and a Web Lock) while the box is
  * open, so a second tab gets BoxLockedError instead of becoming a second writer.
  */
-export class OpfsBoxDirectory implements BoxDirectory {
+export class OpfsBoxDirectory implements PrefetchingBoxDirectory {
   private _worker: Worker | undefined;
   private readonly _waiting = new Map<number, Waiting>();
+  private readonly _prefetched = new Map<string, Promise<PrefetchedBox | undefined>>();
   private _nextId = 1;
 
   /** @param path sub-directories of the origin's root, created when missing (none: the root itself). */
@@ -62,6 +64,66 @@ export class OpfsBoxDirectory implements BoxDirectory {
     });
   }
 
+  /**
+   * Starts the worker and has it lock, choose, open and read the files of `boxNames`, in this
+   * order, in one message instead of one round trip per step. The store's open of each box then
+   * takes its files and does the rest (parsing, repair) itself, so opening keeps its order and
+   * its failures; the boxes after a failed one are not touched.
+   */
+  prefetch(boxNames: readonly string[]): void {
+    const names = boxNames.map((name) => name.toLowerCase()).filter((name) => !this._prefetched.has(name));
+    const boxes = names.map((name) => ({
+      lock: lockFileName(name),
+      box: boxFileName(name),
+      compaction: compactionFileName(name),
+    }));
+    let all: Promise<PrefetchResult[]>;
+    try {
+      all = this._send<PrefetchResult[]>({ op: "prefetch", boxes });
+    } catch (error) {
+      // No worker (an old browser): the first open meets the error, as it would have without this.
+      all = Promise.reject(error);
+    }
+    names.forEach((name, i) => {
+      const one = all.then((results) => this._prefetchedBox(name, results[i]));
+      // Taken and awaited by the box's open; this only keeps an untaken failure from being reported as unhandled.
+      one.catch(() => undefined);
+      this._prefetched.set(name, one);
+    });
+  }
+
+  private _prefetchedBox(name: string, result: PrefetchResult | undefined): PrefetchedBox | undefined {
+    if (result === undefined) return undefined;
+    if (!result.ok) {
+      if (result.error.name === LOCKED) throw new BoxLockedError(name);
+      throw Object.assign(new Error(result.error.message), { name: result.error.name });
+    }
+    return {
+      lock: this._heldLock(result.lock),
+      file: new OpfsBoxFile(this, result.file),
+      bytes: result.bytes,
+      restored: result.restored,
+    };
+  }
+
+  takePrefetched(name: string): Promise<PrefetchedBox | undefined> | undefined {
+    const prefetched = this._prefetched.get(name);
+    this._prefetched.delete(name);
+    return prefetched;
+  }
+
+  /** Lets go of the boxes opened ahead that no open took (start-up stopped, or never needed them). */
+  async releasePrefetched(): Promise<void> {
+    const untaken = [...this._prefetched.values()];
+    this._prefetched.clear();
+    const boxes = await Promise.allSettled(untaken);
+    for (const settled of boxes) {
+      if (settled.status !== "fulfilled" || settled.value === undefined) continue;
+      await settled.value.file.close();
+      await settled.value.lock.release();
+    }
+  }
+
   /** Stops the worker; the browser releases every handle and lock it held. */
   terminate(): void {
     this._worker?.terminate();
@@ -69,6 +131,7 @@ export class OpfsBoxDirectory implements BoxDirectory {
     const error = new Error("The box file worker was stopped.");
     for (const waiting of this._waiting.values()) waiting.reject(error);
     this._waiting.clear();
+    this._prefetched.clear();
   }
 
   ensureExists(): Promise<void> {
@@ -99,6 +162,10 @@ export class OpfsBoxDirectory implements BoxDirectory {
       if ((error as Error).name === LOCKED) throw new BoxLockedError(boxName);
       throw error;
     }
+    return this._heldLock(handle);
+  }
+
+  private _heldLock(handle: number): BoxLock {
     let held = true;
     return {
       release: async () => {

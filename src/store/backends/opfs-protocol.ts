@@ -8,7 +8,24 @@ export type OpfsRequest =
   | { id: number; op: "release" | "size" | "readAll" | "flush" | "close"; handle: number }
   | { id: number; op: "read"; handle: number; position: number; length: number }
   | { id: number; op: "write"; handle: number; position: number; data: Uint8Array }
-  | { id: number; op: "truncate"; handle: number; length: number };
+  | { id: number; op: "truncate"; handle: number; length: number }
+  | { id: number; op: "prefetch"; boxes: readonly PrefetchFiles[] };
+
+/** The three files of one box, as the page names them. */
+export interface PrefetchFiles {
+  readonly lock: string;
+  readonly box: string;
+  readonly compaction: string;
+}
+
+/**
+ * One box opened ahead: its lock and box file handles, the whole box file, and whether a
+ * leftover compaction file became the box file. A failed box ends the list, so the boxes
+ * after it are not touched.
+ */
+export type PrefetchResult =
+  | { ok: true; lock: number; file: number; bytes: Uint8Array; restored: boolean }
+  | { ok: false; error: { name: string; message: string } };
 
 export type OpfsResponse =
   | { id: number; ok: true; value: unknown }

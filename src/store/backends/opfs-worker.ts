@@ -1,7 +1,13 @@
 /// <reference lib="webworker" />
 // Holds the OPFS sync access handles of the box files: they exist only in dedicated workers, and a
 // sync write costs microseconds where an async OPFS write costs a round trip through the browser.
-import { LOCKED, type OpfsRequest, type OpfsResponse } from "./opfs-protocol.ts";
+import {
+  LOCKED,
+  type OpfsRequest,
+  type OpfsResponse,
+  type PrefetchFiles,
+  type PrefetchResult,
+} from "./opfs-protocol.ts";
 
 /** Written bytes are flushed to the disk this long after the last write, not one write at a time. */
 const FLUSH_DELAY_MS = 1000;
@@ -94,6 +100,83 @@ async function lock(name: string): Promise<number> {
   }
 }
 
+async function exists(name: string): Promise<boolean> {
+  try {
+    await (await root(true)).getFileHandle(name);
+    return true;
+  } catch (error) {
+    if (isNotFound(error)) return false;
+    throw error;
+  }
+}
+
+async function remove(name: string): Promise<void> {
+  try {
+    await (await root(true)).removeEntry(name);
+  } catch (error) {
+    if (!isNotFound(error)) throw error;
+  }
+}
+
+async function rename(from: string, to: string): Promise<void> {
+  const dir = await root(true);
+  const source = await dir.getFileHandle(from);
+  // move() onto an existing name is not allowed everywhere; remove the old file first. A stop
+  // in between leaves only the source, which the next open renames into place.
+  await remove(to);
+  await (source as FileSystemFileHandle & { move(name: string): Promise<void> }).move(to);
+}
+
+function readAll(id: number): Uint8Array {
+  const h = file(id);
+  const bytes = new Uint8Array(h.getSize());
+  h.read(bytes, { at: 0 });
+  return bytes;
+}
+
+/** The page's steps of opening a box up to its first read, in the same order, without the round trips. */
+async function prefetchOne(box: PrefetchFiles): Promise<PrefetchResult> {
+  await root(true);
+  const lockId = await lock(box.lock);
+  try {
+    let restored = false;
+    if (await exists(box.box)) {
+      if (await exists(box.compaction)) await remove(box.compaction);
+    } else if (await exists(box.compaction)) {
+      restored = true;
+      await rename(box.compaction, box.box);
+    }
+    const fileId = await openHandle(box.box);
+    try {
+      return { ok: true, lock: lockId, file: fileId, bytes: readAll(fileId), restored };
+    } catch (error) {
+      closeHandle(fileId);
+      throw error;
+    }
+  } catch (error) {
+    closeHandle(lockId);
+    throw error;
+  }
+}
+
+async function prefetch(boxes: readonly PrefetchFiles[]): Promise<PrefetchResult[]> {
+  const results: PrefetchResult[] = [];
+  for (const box of boxes) {
+    try {
+      results.push(await prefetchOne(box));
+    } catch (error) {
+      results.push({ ok: false, error: errorBody(error) });
+      break;
+    }
+  }
+  return results;
+}
+
+function errorBody(error: unknown): { name: string; message: string } {
+  const { name, message } = error instanceof Error ? error : new Error(String(error));
+  return { name, message };
+}
+
 function closeHandle(id: number): void {
   const open = files.get(id);
   if (open === undefined) return;
@@ -114,35 +197,15 @@ async function handle(request: OpfsRequest): Promise<unknown> {
       await root(true);
       return undefined;
     case "exists":
-      try {
-        await (await root(true)).getFileHandle(request.name);
-        return true;
-      } catch (error) {
-        if (isNotFound(error)) return false;
-        throw error;
-      }
+      return exists(request.name);
     case "open":
       return openHandle(request.name);
     case "delete":
-      try {
-        await (await root(true)).removeEntry(request.name);
-      } catch (error) {
-        if (!isNotFound(error)) throw error;
-      }
+      await remove(request.name);
       return undefined;
-    case "rename": {
-      const dir = await root(true);
-      const source = await dir.getFileHandle(request.from);
-      // move() onto an existing name is not allowed everywhere; remove the old file first. A stop
-      // in between leaves only the source, which the next open renames into place.
-      try {
-        await dir.removeEntry(request.to);
-      } catch (error) {
-        if (!isNotFound(error)) throw error;
-      }
-      await (source as FileSystemFileHandle & { move(name: string): Promise<void> }).move(request.to);
+    case "rename":
+      await rename(request.from, request.to);
       return undefined;
-    }
     case "lock":
       return lock(request.name);
     case "release":
@@ -151,12 +214,8 @@ async function handle(request: OpfsRequest): Promise<unknown> {
       return undefined;
     case "size":
       return file(request.handle).getSize();
-    case "readAll": {
-      const h = file(request.handle);
-      const bytes = new Uint8Array(h.getSize());
-      h.read(bytes, { at: 0 });
-      return bytes;
-    }
+    case "readAll":
+      return readAll(request.handle);
     case "read": {
       const h = file(request.handle);
       const length = Math.max(0, Math.min(request.length, h.getSize() - request.position));
@@ -179,7 +238,16 @@ async function handle(request: OpfsRequest): Promise<unknown> {
     case "flush":
       file(request.handle).flush();
       return undefined;
+    case "prefetch":
+      return prefetch(request.boxes);
   }
+}
+
+/** The file bytes in an answer move to the page instead of being copied. */
+function transferables(value: unknown): Transferable[] {
+  if (value instanceof Uint8Array) return [value.buffer];
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((item: PrefetchResult) => (item.ok ? [item.bytes.buffer] : []));
 }
 
 scope.onmessage = (event: MessageEvent<OpfsRequest>) => {
@@ -187,12 +255,10 @@ scope.onmessage = (event: MessageEvent<OpfsRequest>) => {
   handle(request).then(
     (value) => {
       const response: OpfsResponse = { id: request.id, ok: true, value };
-      if (value instanceof Uint8Array) scope.postMessage(response, [value.buffer]);
-      else scope.postMessage(response);
+      scope.postMessage(response, transferables(value));
     },
     (error: unknown) => {
-      const { name, message } = error instanceof Error ? error : new Error(String(error));
-      const response: OpfsResponse = { id: request.id, ok: false, error: { name, message } };
+      const response: OpfsResponse = { id: request.id, ok: false, error: errorBody(error) };
       scope.postMessage(response);
     },
   );
