@@ -16,7 +16,10 @@ export type FrameVisitor = (
 /**
  * Walks the frames of a box file from offset 0, checking each checksum inline, and gives the
  * offset where the valid part ends: the end of the file, or where a torn or damaged frame begins.
- * @throws BoxCorruptedError for a frame length below 8 or a bad key type, whatever the checksum.
+ * A tail of nothing but zero bytes counts as torn: a power loss can leave a file grown (or
+ * preallocated) with its last bytes never written, and failing there would keep the box shut.
+ * @throws BoxCorruptedError for a frame length below 8 followed by any non-zero byte, or a bad
+ *   key type, whatever the checksum.
  */
 export function walkFrames(
   bytes: Uint8Array,
@@ -30,6 +33,7 @@ export function walkFrames(
     if (total - offset < LENGTH_SIZE) break; // torn length field
     const length = wordAt(bytes, offset);
     if (length < MIN_FRAME_LENGTH) {
+      if (isZeroFrom(bytes, offset)) break; // never-written tail
       throw new BoxCorruptedError(
         `${fileName}: the frame at byte ${offset} claims ${length} bytes, fewer than a frame's ${MIN_FRAME_LENGTH}. ` +
           "The file is damaged; move it away to start the box empty.",
@@ -44,4 +48,9 @@ export function walkFrames(
     offset += length;
   }
   return offset;
+}
+
+function isZeroFrom(bytes: Uint8Array, offset: number): boolean {
+  for (let i = offset; i < bytes.length; i++) if (bytes[i] !== 0) return false;
+  return true;
 }

@@ -70,6 +70,16 @@ describe("opening a box file", () => {
     expect(logged).toEqual(["Recovering corrupted box."]);
   });
 
+  it.each([4, 5, 4096])(
+    "drops a zero-filled tail of %i bytes as torn, truncates and says so",
+    async (zeros) => {
+      directory.setFile("b.box", Uint8Array.from([...five, ...new Array(zeros).fill(0)]));
+      expect((await openBox("b")).length).toBe(5);
+      expect(directory.getFile("b.box")?.length).toBe(five.length);
+      expect(logged).toEqual(["Recovering corrupted box."]);
+    },
+  );
+
   it("restores a compaction file when the box file is missing", async () => {
     directory.setFile("b.boxc", five);
     expect((await openBox("b")).length).toBe(5);
@@ -105,6 +115,7 @@ describe("opening a box file", () => {
 
   it.each([
     ["a frame length below 8", [7, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0], BoxCorruptedError, /claims 7 bytes/],
+    ["a zero length before a non-zero byte", [0, 0, 0, 0, 0, 0, 0, 1], BoxCorruptedError, /claims 0 bytes/],
     [
       "an unsupported key type",
       rawFrame([2, 0, 0, 0, 0]),
