@@ -1,4 +1,5 @@
 import { Global } from "../global.ts";
+import { Replaceable } from "../replaceable.ts";
 import type { PlayerDocumentStore } from "./player-store.ts";
 import { User } from "./user.ts";
 
@@ -9,7 +10,7 @@ const INVITE_CODE_FIELD = "inviteCode";
 const TOTAL_INVITED_FIELD = "totalInvited";
 
 let store: PlayerDocumentStore | undefined;
-let random: () => number = Math.random;
+const random = new Replaceable<() => number>(Math.random);
 
 function userCollection(): PlayerDocumentStore {
   if (!store) {
@@ -50,11 +51,7 @@ export const CloudService = {
 
   /** Replaces the random source of invite codes; tests pass a fixed sequence. Returns the restore function. */
   useRandom(next: () => number): () => void {
-    const previous = random;
-    random = next;
-    return () => {
-      random = previous;
-    };
+    return random.replace(next);
   },
 
   /**
@@ -79,7 +76,7 @@ export const CloudService = {
     for (;;) {
       let generatedCode = "";
       for (let i = 0; i < INVITE_CODE_LENGTH; i++) {
-        generatedCode += INVITE_SYMBOLS[Math.floor(random() * INVITE_SYMBOLS.length)];
+        generatedCode += INVITE_SYMBOLS[Math.floor(random.current() * INVITE_SYMBOLS.length)];
       }
       const holders = await users.findEqual(INVITE_CODE_FIELD, generatedCode);
       if (holders.length === 0) return generatedCode;

@@ -1,3 +1,5 @@
+import { Replaceable } from "../replaceable.ts";
+
 /**
  * Text files shipped with the application (word lists, translations), read through one small
  * port so tests and tools can serve them from disk or memory.
@@ -27,18 +29,14 @@ export const webAssetBundle: AssetBundle = {
   },
 };
 
-let current: AssetBundle = webAssetBundle;
+const bundle = new Replaceable<AssetBundle>(webAssetBundle);
 
 /** The bundle in use; the web adapter unless a test or tool set another. */
 export function assetBundle(): AssetBundle {
-  return current;
+  return bundle.current;
 }
 
 /** Replaces the bundle in use; returns the function that restores the previous one. */
 export function setAssetBundle(next: AssetBundle): () => void {
-  const previous = current;
-  current = next;
-  return () => {
-    current = previous;
-  };
+  return bundle.replace(next);
 }

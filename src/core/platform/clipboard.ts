@@ -1,3 +1,5 @@
+import { Replaceable } from "../replaceable.ts";
+
 /** Puts text on the system clipboard. */
 export type ClipboardPort = (text: string) => Promise<void>;
 
@@ -19,17 +21,13 @@ export const webClipboard: ClipboardPort = async (text) => {
   if (!copied) throw new Error("The browser refused to copy to the clipboard; copy the link by hand.");
 };
 
-let clipboard: ClipboardPort = webClipboard;
+const clipboard = new Replaceable<ClipboardPort>(webClipboard);
 
 export function copyText(text: string): Promise<void> {
-  return clipboard(text);
+  return clipboard.current(text);
 }
 
 /** Replaces the adapter (tests); returns the function that restores the previous one. */
 export function useClipboard(next: ClipboardPort): () => void {
-  const previous = clipboard;
-  clipboard = next;
-  return () => {
-    clipboard = previous;
-  };
+  return clipboard.replace(next);
 }

@@ -1,3 +1,5 @@
+import { Replaceable } from "../replaceable.ts";
+
 /** The tokens of the Google account the player chose. */
 export interface GoogleAccountTokens {
   readonly accessToken?: string;
@@ -26,17 +28,13 @@ export const unavailableGoogleAccountChooser: GoogleAccountChooser = {
   chooseAccount: () => Promise.reject(new GoogleSignInUnavailableError()),
 };
 
-let chooser: GoogleAccountChooser = unavailableGoogleAccountChooser;
+const chooser = new Replaceable<GoogleAccountChooser>(unavailableGoogleAccountChooser);
 
 export function googleAccountChooser(): GoogleAccountChooser {
-  return chooser;
+  return chooser.current;
 }
 
 /** Replaces the adapter (start-up in the Firebase mode, tests); returns the function that restores the previous one. */
 export function useGoogleAccountChooser(next: GoogleAccountChooser): () => void {
-  const previous = chooser;
-  chooser = next;
-  return () => {
-    chooser = previous;
-  };
+  return chooser.replace(next);
 }

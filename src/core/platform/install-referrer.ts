@@ -1,3 +1,5 @@
+import { Replaceable } from "../replaceable.ts";
+
 /**
  * The install referrer: the text an invite link brings to a newly installed copy. On the web
  * there is no store to ask, so the first `referrer` query parameter this device ever opened
@@ -53,17 +55,13 @@ export function webInstallReferrer(
   };
 }
 
-let source: InstallReferrerSource = webInstallReferrer();
+const source = new Replaceable<InstallReferrerSource>(webInstallReferrer());
 
 export function installReferrer(): Promise<string> {
-  return source();
+  return source.current();
 }
 
 /** Replaces the adapter (tests); returns the function that restores the previous one. */
 export function useInstallReferrer(next: InstallReferrerSource): () => void {
-  const previous = source;
-  source = next;
-  return () => {
-    source = previous;
-  };
+  return source.replace(next);
 }

@@ -1,3 +1,5 @@
+import { Replaceable } from "../replaceable.ts";
+
 /** Opens a URL outside the game; gives false when it could not be opened. */
 export type UrlLauncher = (url: string) => Promise<boolean>;
 
@@ -23,19 +25,15 @@ export const webUrlLauncher: UrlLauncher = (url) => {
   return Promise.resolve(true);
 };
 
-let launcher: UrlLauncher = webUrlLauncher;
+const launcher = new Replaceable<UrlLauncher>(webUrlLauncher);
 
 export function launchUrl(url: string): Promise<boolean> {
-  return launcher(url);
+  return launcher.current(url);
 }
 
 /** Replaces the adapter (tests); returns the function that restores the previous one. */
 export function useUrlLauncher(next: UrlLauncher): () => void {
-  const previous = launcher;
-  launcher = next;
-  return () => {
-    launcher = previous;
-  };
+  return launcher.replace(next);
 }
 
 /** Opens `url` or fails with "Could not launch <url>", as the menu and the policy note expect. */

@@ -1,3 +1,5 @@
+import { Replaceable } from "../replaceable.ts";
+
 /** The device's vibration service, as the waiting screens use it. */
 export interface VibrationPort {
   /** Whether the device can vibrate for a chosen length. */
@@ -24,21 +26,17 @@ export const webVibration: VibrationPort = {
   },
 };
 
-let port: VibrationPort = webVibration;
+const port = new Replaceable<VibrationPort>(webVibration);
 
 export const Vibration = {
   hasCustomVibrationsSupport(): Promise<boolean> {
-    return port.hasCustomVibrationsSupport();
+    return port.current.hasCustomVibrationsSupport();
   },
   vibrate(ms?: number): void {
-    port.vibrate(ms);
+    port.current.vibrate(ms);
   },
   /** Replaces the adapter (tests); returns the function that restores the previous one. */
   use(next: VibrationPort): () => void {
-    const previous = port;
-    port = next;
-    return () => {
-      port = previous;
-    };
+    return port.replace(next);
   },
 };

@@ -1,3 +1,5 @@
+import { Replaceable } from "../../core/replaceable.ts";
+
 /** A Google provider credential for Firebase Authentication, built from the account's tokens. */
 export interface GoogleCredential {
   readonly providerId: "google.com";
@@ -21,20 +23,16 @@ export const missingAuthClient: FirebaseAuthClient = {
     Promise.reject(new Error("Firebase Authentication is not configured in this build (see .env.example).")),
 };
 
-let defaultClient: FirebaseAuthClient = missingAuthClient;
+const defaultClient = new Replaceable<FirebaseAuthClient>(missingAuthClient);
 
 /** Start-up in the Firebase mode installs the real client here. Returns the restore function. */
 export function useFirebaseAuthClient(client: FirebaseAuthClient): () => void {
-  const previous = defaultClient;
-  defaultClient = client;
-  return () => {
-    defaultClient = previous;
-  };
+  return defaultClient.replace(client);
 }
 
 /** A thin wrapper over the Firebase Authentication client. */
 export class AuthService {
-  constructor(readonly auth: FirebaseAuthClient = defaultClient) {}
+  constructor(readonly auth: FirebaseAuthClient = defaultClient.current) {}
 
   signInWithCredential(credential: GoogleCredential): Promise<SignInResult> {
     return this.auth.signInWithCredential(credential);
