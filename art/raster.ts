@@ -28,10 +28,6 @@ const raw = (source: string, width: number) => sharp(rasterise(source, width));
 export const png = async (source: string, width: number, colours = 256): Promise<Buffer> =>
   raw(source, width).png({ palette: true, colours, effort: 10, compressionLevel: 9, dither: 0.6 }).toBuffer();
 
-/** Full-colour PNG, for pictures whose gradients band in a palette. */
-export const truePng = async (source: string, width: number): Promise<Buffer> =>
-  raw(source, width).png({ compressionLevel: 9, adaptiveFiltering: true }).toBuffer();
-
 export const jpeg = async (source: string, width: number, quality: number): Promise<Buffer> =>
   raw(source, width)
     .flatten({ background: "#000000" })

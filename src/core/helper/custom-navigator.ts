@@ -200,9 +200,3 @@ export function useWillPop(handler: () => boolean): void {
     };
   }, [entry]);
 }
-
-/** Whether the calling page is the top page now. */
-export function useIsTopPage(): boolean {
-  const entry = useContext(PageContext);
-  return entry !== undefined && navigatorInternals.pages.at(-1) === entry;
-}

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { CustomTheme } from "../../database/custom-theme.ts";
-import { argbToCss, ColorService, PALETTE_ENTRIES, withOpacity } from "./color-service.ts";
+import { argbToCss, ColorService, PALETTE_ENTRIES, type PaletteEntry, withOpacity } from "./color-service.ts";
 
 // The palette as designed: entry → [normal, fantasy].
-const DESIGN: Record<(typeof PALETTE_ENTRIES)[number], [number, number]> = {
+const DESIGN: Record<PaletteEntry, [number, number]> = {
   titleText: [0xff8f91ae, 0xffff9800],
   lightIcon: [0xfffafafa, 0xffffffff],
   mainText: [0xffffffff, 0xffffffff],
