@@ -69,11 +69,16 @@ export async function openGame(page: Page, path = "/"): Promise<void> {
   await page.goto(path);
 }
 
+/** Lets the screen's first frame pass: its effects (timers, tickers, entry animations) start after it. */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+}
+
 /** Waits for the splash screen, then skips its 2-second wait with the clock. */
 export async function passSplash(page: Page): Promise<void> {
   await page.locator(".splash-logo").waitFor();
   // The wait starts after the first frame; let that frame happen before jumping ahead.
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  await nextFrame(page);
   await page.clock.fastForward(2000);
 }
 

@@ -61,11 +61,6 @@ export async function winGame(page: Page, waitMs = LEVEL_WAIT_MS, button = "Next
   await verify(page);
 }
 
-/** Lets the screen's first frame pass: its tickers and entry animations start after it. */
-export async function nextFrame(page: Page): Promise<void> {
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
-}
-
 /** The system back action, as a keyboard's Escape. */
 export async function pressBack(page: Page): Promise<void> {
   await page.keyboard.press("Escape");

@@ -1,10 +1,9 @@
 import type { Page } from "playwright-core";
-import { reachHome } from "../harness.ts";
+import { nextFrame, reachHome } from "../harness.ts";
 import type { Scene } from "../scene.ts";
 import { inBothThemes } from "../scene.ts";
 import {
   LEVEL_WAIT_MS,
-  nextFrame,
   shownWords,
   skipToAnswers,
   startLevel,
