@@ -82,12 +82,23 @@ export async function passSplash(page: Page): Promise<void> {
   await page.clock.fastForward(2000);
 }
 
+/**
+ * From the start of the splash screen to the home screen, playing without signing in (the
+ * choice is offered at every start). `laterButton` names that choice in the interface language.
+ */
+export async function playWithoutSigningIn(
+  page: Page,
+  laterButton = "Play without signing in",
+): Promise<void> {
+  await passSplash(page);
+  await page.getByRole("button", { name: laterButton }).click();
+  await page.locator(".splash").waitFor({ state: "detached" });
+}
+
 /** From a fresh start to the home screen, playing without signing in. */
 export async function reachHome(page: Page): Promise<void> {
   await openGame(page);
-  await passSplash(page);
-  await page.getByRole("button", { name: "Play without signing in" }).click();
-  await page.locator(".splash").waitFor({ state: "detached" });
+  await playWithoutSigningIn(page);
 }
 
 export function speechLog(page: Page): Promise<SpeechRecord[]> {

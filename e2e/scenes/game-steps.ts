@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { passSplash } from "../harness.ts";
+import { playWithoutSigningIn } from "../harness.ts";
 
 /**
  * Steps through the game screens as a player does, for the browser tests and the screenshot
@@ -72,10 +72,9 @@ export function oneLetterWrong(word: string): string {
   return `${word.slice(0, -1)}${replacement}`;
 }
 
-/** Reloads the game and plays on without signing in (the choice is offered at every start). */
+/** Reloads the game and plays on without signing in. */
 export async function reloadToHome(page: Page): Promise<void> {
   await page.reload();
-  await passSplash(page);
-  await page.getByRole("button", { name: "Play without signing in" }).click();
+  await playWithoutSigningIn(page);
   await page.locator(".home-page").waitFor();
 }

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
-import { passSplash } from "../harness.ts";
+import { playWithoutSigningIn } from "../harness.ts";
 
 /** The interface texts, so that steps can name buttons in either language. */
 export type Texts = Readonly<Record<string, string>>;
@@ -33,7 +33,5 @@ export async function openMenuEntry(page: Page, key: string, t: Texts = EN): Pro
 /** Starts the game again on the same device and plays on without signing in. */
 export async function restart(page: Page, t: Texts = EN, path = "/"): Promise<void> {
   await page.goto(path);
-  await passSplash(page);
-  await page.getByRole("button", { name: t._login_later }).click();
-  await page.locator(".splash").waitFor({ state: "detached" });
+  await playWithoutSigningIn(page, t._login_later);
 }
