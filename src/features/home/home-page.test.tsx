@@ -1,9 +1,10 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Global, resetGlobals } from "../../core/global.ts";
 import { CustomNavigator, navigatorInternals } from "../../core/helper/custom-navigator.ts";
 import { CustomToast } from "../../core/helper/custom-toast.ts";
 import { NavigatorHost } from "../../core/helper/navigator-host.tsx";
+import { frame, mountPage } from "../../core/helper/testing/mount-page.tsx";
 import { Localisation } from "../../core/localisation/localisation.ts";
 
 vi.mock("../../core/helper/components/theme-name.ts", () => ({ currentThemeName: () => "normal" }));
@@ -39,22 +40,15 @@ const tile = (level: number) => document.querySelector(`[data-level="${level}"]`
 const cards = () =>
   [...document.querySelectorAll(".home-card")].map((card) => card.getAttribute("data-card-level"));
 
-async function flush() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 30));
-  });
-}
-
 beforeEach(async () => {
   Localisation.resetForTests({ locale: { languageCode: "en", countryCode: "US" }, texts: TEXTS });
   user(5, { 1: 10, 2: 10, 3: 10, 4: 12, 5: 9 });
-  render(<NavigatorHost initial={<HomePage />} guardHistory={false} />);
-  await flush();
+  await mountPage(<HomePage />);
 });
 
 afterEach(async () => {
   cleanup();
-  await flush();
+  await frame();
   CustomToast.resetForTests();
   resetGlobals();
 });
@@ -87,13 +81,13 @@ describe("HomePage", () => {
   it("the card's begin replaces the home screen with the level; the last level's card is centred", async () => {
     user(13, { 13: 0 });
     cleanup();
-    await flush();
+    await frame();
     render(<NavigatorHost initial={<HomePage />} guardHistory={false} />);
-    await flush();
+    await frame();
     fireEvent.click(tile(13));
     expect(document.querySelector(".home-card--final")).not.toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Start" }));
-    await flush();
+    await frame();
     expect(screen.getByText("memorise level 13")).toBeTruthy();
     expect(navigatorInternals.pages).toHaveLength(1);
   });
@@ -104,11 +98,11 @@ describe("HomePage", () => {
     expect(cards()).toEqual([]);
     fireEvent.click(tile(5));
     fireEvent.click(screen.getByRole("button", { name: "a11y_menu" }));
-    await flush();
+    await frame();
     expect(cards()).toEqual([]);
     expect(screen.getByText("side menu")).toBeTruthy();
     fireEvent.click(tile(0));
-    await flush();
+    await frame();
     expect(navigatorInternals.pages).toHaveLength(2);
   });
 

@@ -1,8 +1,8 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Global, resetGlobals } from "../../core/global.ts";
 import { navigatorInternals } from "../../core/helper/custom-navigator.ts";
-import { NavigatorHost } from "../../core/helper/navigator-host.tsx";
+import { frame, mountPage } from "../../core/helper/testing/mount-page.tsx";
 import { Localisation } from "../../core/localisation/localisation.ts";
 import type { ResultBaseState } from "./result-state.ts";
 
@@ -54,15 +54,8 @@ vi.mock("./result-view-model.ts", async () => {
 
 const { ResultPage } = await import("./result-page.tsx");
 
-async function flush() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 30));
-  });
-}
-
 async function show(answers: string[], level: number) {
-  render(<NavigatorHost initial={<ResultPage answers={answers} level={level} />} guardHistory={false} />);
-  await flush();
+  await mountPage(<ResultPage answers={answers} level={level} />);
 }
 
 const next = () => fireEvent.click(screen.getByRole("button", { name: "next_result" }));
@@ -75,7 +68,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   cleanup();
-  await flush();
+  await frame();
   resetGlobals();
 });
 
@@ -86,12 +79,12 @@ describe("ResultPage", () => {
     expect(screen.getByText("00:12")).toBeTruthy();
     expect(game.calls).toEqual(["plusLevel 1"]);
     next();
-    await flush();
+    await frame();
     expect(screen.queryByText(/memorise level/)).toBeNull();
     game.release();
-    await flush();
+    await frame();
     next();
-    await flush();
+    await frame();
     expect(screen.getByText("memorise level 2")).toBeTruthy();
   });
 
@@ -99,18 +92,18 @@ describe("ResultPage", () => {
     Global.user = { currentLevel: 1, records: new Map([[1, 3]]) } as typeof Global.user;
     await show(["house", "cat", "forest"], 1);
     game.release();
-    await flush();
+    await frame();
     next();
-    await flush();
+    await frame();
     expect(screen.getByText("memorise level 1")).toBeTruthy();
     cleanup();
-    await flush();
+    await frame();
 
     await show(["house", "dog", "forest"], 5);
     expect(screen.getByRole("heading").textContent).toBe("FAIL");
     expect(game.calls.at(-1)).toBe("lose");
     next();
-    await flush();
+    await frame();
     expect(screen.getByText("memorise level 5")).toBeTruthy();
     expect(navigatorInternals.pages).toHaveLength(1);
   });

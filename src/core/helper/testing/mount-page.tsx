@@ -3,11 +3,12 @@ import type { VNode } from "preact";
 import { afterEach } from "vitest";
 import { NavigatorHost } from "../navigator-host.tsx";
 
-/** The view layer runs effects after a frame; this is long enough for one. */
-const FRAME_MS = 50;
-
+/**
+ * Lets the view layer finish what is pending: inside `act` the effects it would run after the
+ * next frame run when the callback settles, and one macrotask lets started promises settle.
+ */
 export async function frame(): Promise<void> {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, FRAME_MS)));
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 }
 
 /** Mounts `page` as the root page of a navigator without the history guard, past its first frame. */
