@@ -83,7 +83,7 @@ const goTo = (name: string) => () => {
   CustomNavigator.pushReplacement(<Next name={name} />);
 };
 
-/** Effects run after a frame; one fake frame lets the screen's effects (ticker, back handler) start. */
+/** Effects run after a frame; one fake frame lets the screen's effects (its ticker) start. */
 const FRAME_MS = 20;
 
 async function show(page: preact.VNode) {
