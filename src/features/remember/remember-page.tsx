@@ -1,5 +1,5 @@
 import { Global } from "../../core/global.ts";
-import { levelWordCount, SECONDS_PER_WORD } from "../../core/helper/components/begin-game.tsx";
+import { levelSeconds } from "../../core/helper/components/begin-game.tsx";
 import { MemoriseView } from "../../core/helper/components/game/memorise-view.tsx";
 import type { WordsView } from "../../core/helper/components/game/word-list.tsx";
 import { WINS_FOR_DONE } from "../../core/helper/components/tile-state.ts";
@@ -8,11 +8,6 @@ import { HomePage } from "../home/home-page.tsx";
 import { type ResultBaseState, ResultGetDataState, ResultLoadingState } from "../result/result-state.ts";
 import { ResultViewModel } from "../result/result-view-model.ts";
 import { TimerPage } from "../timer_waiting/timer-page.tsx";
-
-/** The memorising seconds of a level: four a word. */
-export function levelSeconds(level: number): number {
-  return SECONDS_PER_WORD * levelWordCount(level);
-}
 
 export function resultWordsView(state: ResultBaseState): WordsView {
   if (state instanceof ResultLoadingState) return { kind: "loading" };

@@ -16,7 +16,6 @@ vi.mock("../../core/platform/asset-bundle.ts", () => ({ assetUrl: (path: string)
 vi.mock("../home/home-page.tsx", () => ({ HomePage: () => <p>home screen</p> }));
 vi.mock("../remember/remember-page.tsx", () => ({
   RememberPage: ({ level }: { level: number }) => <p>memorise level {level}</p>,
-  levelSeconds: (level: number) => 4 * (level + 2),
 }));
 vi.mock("./result-view-model.ts", async () => {
   const states = await import("./result-state.ts");

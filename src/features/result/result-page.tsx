@@ -1,10 +1,11 @@
 import { useRef } from "preact/hooks";
 import { Global } from "../../core/global.ts";
+import { levelSeconds } from "../../core/helper/components/begin-game.tsx";
 import { ResultView } from "../../core/helper/components/game/result-view.tsx";
 import { _printDuration } from "../../core/helper/components/time-format.ts";
 import { CustomNavigator } from "../../core/helper/custom-navigator.ts";
 import { HomePage } from "../home/home-page.tsx";
-import { levelSeconds, RememberPage } from "../remember/remember-page.tsx";
+import { RememberPage } from "../remember/remember-page.tsx";
 import { nextLevelAfterWin } from "./next-level.ts";
 import { type ResultBaseState, ResultFailState, ResultSuccessState } from "./result-state.ts";
 import { ResultViewModel } from "./result-view-model.ts";

@@ -7,7 +7,11 @@ import "./begin-game.css";
 export function levelWordCount(level: number): number {
   return level + 2;
 }
-export const SECONDS_PER_WORD = 4;
+const SECONDS_PER_WORD = 4;
+
+export function levelSeconds(level: number): number {
+  return SECONDS_PER_WORD * levelWordCount(level);
+}
 
 const FIRST_LEVEL_PICTURE = {
   normal: "assets/images/level_1_normal.png",
@@ -25,7 +29,7 @@ interface BeginGameProps {
 /** The content of a level card: the word count and time, and the "begin" button. */
 export function BeginGame({ level, isFinalLevel, onBegin }: BeginGameProps) {
   const words = levelWordCount(level);
-  const seconds = SECONDS_PER_WORD * words;
+  const seconds = levelSeconds(level);
   return (
     <div class="begin-game">
       {isFinalLevel && (
