@@ -12,9 +12,6 @@ import {
 import { CustomizeRememberViewModel } from "./customize-remember-view-model.ts";
 import { CustomizeTimerPage } from "./customize-timer-page.tsx";
 
-/** Word rows of the custom memorise screen in landscape (40 in portrait). */
-const CUSTOM_LANDSCAPE_ROW_HEIGHT = 60;
-
 function customWordsView(state: CustomizeRememberBaseState): WordsView {
   if (state instanceof CustomizeRememberLoadingState) return { kind: "loading" };
   if (state instanceof CustomizeRememberGetDataState) {
@@ -38,7 +35,7 @@ export function CustomizeRememberPage() {
       seconds={Global.questionsTime}
       circleColor={CIRCLE_BLUE}
       buttonKey="more"
-      landscapeRowHeight={CUSTOM_LANDSCAPE_ROW_HEIGHT}
+      tallRowsInLandscape={true}
       next={() => CustomNavigator.pushReplacement(<CustomizeTimerPage />)}
       leave={backToRules}
     />

@@ -29,7 +29,7 @@ export function RememberPage({ level }: { readonly level: number }) {
       remainingWins={WINS_FOR_DONE - wins}
       circleColor="var(--sub-level-indicator-color)"
       buttonKey="next_result"
-      landscapeRowHeight={40}
+      tallRowsInLandscape={false}
       next={() => CustomNavigator.pushReplacement(<TimerPage level={level} />)}
       leave={() => CustomNavigator.pushReplacement(<HomePage />)}
     />

@@ -140,7 +140,7 @@ function memorise(seconds = 12) {
       remainingWins={7}
       circleColor="blue"
       buttonKey="next_result"
-      landscapeRowHeight={40}
+      tallRowsInLandscape={false}
       next={goTo("timer")}
       leave={goTo("home")}
     />,

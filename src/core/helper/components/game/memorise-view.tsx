@@ -33,8 +33,8 @@ export interface MemoriseConfig<S extends HolderState, H extends WordsHolder<S>>
   readonly remainingWins?: number;
   readonly circleColor: string;
   readonly buttonKey: string;
-  /** Row height in landscape (the level screen keeps 40). */
-  readonly landscapeRowHeight: number;
+  /** Whether the word rows grow in landscape (60 px, `.game-row--tall`); the level screen keeps 40. */
+  readonly tallRowsInLandscape: boolean;
   /** Replaces the screen with the waiting screen. */
   readonly next: () => void;
   /** Abandons the game. */
@@ -94,7 +94,7 @@ export function MemoriseView<S extends HolderState, H extends WordsHolder<S>>(co
     >
       <WordList
         words={config.view(state)}
-        tall={landscape && config.landscapeRowHeight > 40}
+        tall={landscape && config.tallRowsInLandscape}
         onSpeak={speak}
         onFlip={(index) => holder.changeLanguage(index)}
       />
