@@ -1,3 +1,5 @@
+import { INTEGER, TEXT, TRUTH, type ValueCheck } from "../value-check.ts";
+
 /**
  * The player record: progress and invitation data, held in memory for the run and mirrored in
  * one cloud document. Every field is optional because a document may lack keys.
@@ -16,23 +18,14 @@ function isPlainMap(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-function optional<T>(
-  data: PlayerDocumentData,
-  key: string,
-  kind: string,
-  check: (v: unknown) => v is T,
-): T | undefined {
+function optional<T>(data: PlayerDocumentData, key: string, check: ValueCheck<T>): T | undefined {
   const value = data[key];
   if (value === undefined || value === null) return undefined;
-  if (!check(value)) {
-    throw new TypeError(`The player document's "${key}" must be ${kind}, found ${describe(value)}.`);
+  if (!check.is(value)) {
+    throw new TypeError(`The player document's "${key}" must be ${check.name}, found ${describe(value)}.`);
   }
   return value;
 }
-
-const isInteger = (v: unknown): v is number => Number.isInteger(v);
-const isText = (v: unknown): v is string => typeof v === "string";
-const isTruth = (v: unknown): v is boolean => typeof v === "boolean";
 
 function readRecords(value: unknown): Map<number, number> {
   if (!isPlainMap(value)) {
@@ -47,7 +40,7 @@ function readRecords(value: unknown): Map<number, number> {
         `The player document's "records" has the key "${key}", which is not a level number.`,
       );
     }
-    if (!isInteger(wins)) {
+    if (!INTEGER.is(wins)) {
       throw new TypeError(
         `The player document's "records" holds ${describe(wins)} for level ${key}; wins must be an integer.`,
       );
@@ -106,12 +99,12 @@ export class User {
   static fromJson(data?: PlayerDocumentData): User {
     if (data === undefined) return new User();
     return new User({
-      currentLevel: optional(data, "currentLevel", "an integer", isInteger),
+      currentLevel: optional(data, "currentLevel", INTEGER),
       records: readRecords(data.records),
-      inviteCode: optional(data, "inviteCode", "a text", isText),
-      totalInvited: optional(data, "totalInvited", "an integer", isInteger),
-      invitedBy: optional(data, "invitedBy", "a text", isText),
-      isLoggedIn: optional(data, "isLoggedIn", "a truth value", isTruth),
+      inviteCode: optional(data, "inviteCode", TEXT),
+      totalInvited: optional(data, "totalInvited", INTEGER),
+      invitedBy: optional(data, "invitedBy", TEXT),
+      isLoggedIn: optional(data, "isLoggedIn", TRUTH),
     });
   }
 }

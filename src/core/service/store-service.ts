@@ -4,6 +4,7 @@ import { LocalService } from "../database/local-service.ts";
 import type { WordPair } from "../database/word-pair.ts";
 import { Global } from "../global.ts";
 import { log } from "../log.ts";
+import { TEXT, TRUTH, type ValueCheck } from "../value-check.ts";
 
 const DEFAULT_LANGUAGE = "en";
 const DEFAULT_COUNTRY = "US";
@@ -27,17 +28,20 @@ function wordsBox(): Box<WordPair> {
   return _wordsBox;
 }
 
-function stored<T>(key: string, fallback: T, kind: string, check: (v: unknown) => v is T): T {
+function stored<T>(key: string, fallback: T, check: ValueCheck<T>): T {
   const value = myDb().get(key);
   if (value === undefined || value === null) return fallback;
-  if (!check(value))
-    throw new TypeError(`The setting "${key}" in "myDb" must be ${kind}, found ${JSON.stringify(value)}.`);
+  if (!check.is(value))
+    throw new TypeError(
+      `The setting "${key}" in "myDb" must be ${check.name}, found ${JSON.stringify(value)}.`,
+    );
   return value;
 }
 
-const isText = (v: unknown): v is string => typeof v === "string";
-const isTruth = (v: unknown): v is boolean => typeof v === "boolean";
-const isTheme = (v: unknown): v is CustomTheme => v instanceof CustomTheme;
+const THEME: ValueCheck<CustomTheme> = {
+  name: "a CustomTheme",
+  is: (v): v is CustomTheme => v instanceof CustomTheme,
+};
 
 /** Reports a write nobody waits for, so its failure is not silent. */
 function unawaited(what: string, write: Promise<unknown>): void {
@@ -56,8 +60,8 @@ export const StoreService = {
 
   /** Reads the stored interface language and country into the globals. */
   async getLanguage(): Promise<void> {
-    Global.language = stored("language", DEFAULT_LANGUAGE, "a text", isText);
-    Global.country = stored("country", DEFAULT_COUNTRY, "a text", isText);
+    Global.language = stored("language", DEFAULT_LANGUAGE, TEXT);
+    Global.country = stored("country", DEFAULT_COUNTRY, TEXT);
   },
 
   async updateLanguage(language: string, country: string): Promise<void> {
@@ -68,7 +72,7 @@ export const StoreService = {
   },
 
   get getTheme(): CustomTheme {
-    return stored("theme", CustomTheme.normal, "a CustomTheme", isTheme);
+    return stored("theme", CustomTheme.normal, THEME);
   },
 
   updateTheme(theme: CustomTheme): Promise<void> {
@@ -77,7 +81,7 @@ export const StoreService = {
 
   /** True until the player has signed in with Google once. */
   get isNotLogged(): boolean {
-    return stored("not_logged", true, "a truth value", isTruth);
+    return stored("not_logged", true, TRUTH);
   },
 
   updateNotLogged(): Promise<void> {
@@ -89,7 +93,7 @@ export const StoreService = {
   },
 
   get getUserName(): string | undefined {
-    return stored<string | undefined>("user_name", undefined, "a text", isText);
+    return stored<string | undefined>("user_name", undefined, TEXT);
   },
 
   /**
