@@ -16,3 +16,10 @@ export function useHolder<S extends HolderState>(holder: StateHolder<S>): S {
   }, [holder]);
   return rendered;
 }
+
+/** A holder the calling component creates on its first render and closes when it unmounts. */
+export function useOwnedHolder<H extends { close(): void }>(create: () => H): H {
+  const [holder] = useState(create);
+  useEffect(() => () => holder.close(), [holder]);
+  return holder;
+}

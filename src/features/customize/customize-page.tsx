@@ -1,4 +1,3 @@
-import { useEffect, useState } from "preact/hooks";
 import { Global } from "../../core/global.ts";
 import { CustomProgressiveBar } from "../../core/helper/components/custom-progressive-bar.tsx";
 import { CIRCLE_BLUE, HEADER_BAR_MS } from "../../core/helper/components/game/game-header.tsx";
@@ -8,7 +7,7 @@ import { currentThemeName } from "../../core/helper/components/theme-name.ts";
 import { CustomNavigator, useWillPop } from "../../core/helper/custom-navigator.ts";
 import { useIsLandscape } from "../../core/helper/use-landscape.ts";
 import { tr } from "../../core/localisation/localisation.ts";
-import { useHolder } from "../../core/use-holder.ts";
+import { useHolder, useOwnedHolder } from "../../core/use-holder.ts";
 import { CustomizeRememberPage } from "../customize_game/customize-remember-page.tsx";
 import { CustomizeViewModel } from "./customize-view-model.ts";
 import "./customize-page.css";
@@ -56,10 +55,9 @@ function Chevron({ path, size }: { path: string; size: number }) {
 
 /** The custom rules screen: the hub of custom games. Only "begin" stores what it edits. */
 export function CustomizePage() {
-  const [viewModel] = useState(() => new CustomizeViewModel());
+  const viewModel = useOwnedHolder(() => new CustomizeViewModel());
   useHolder(viewModel);
   const landscape = useIsLandscape();
-  useEffect(() => () => viewModel.close(), [viewModel]);
 
   const leave = () => {
     viewModel.resetData();

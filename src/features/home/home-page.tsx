@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useRef, useState } from "preact/hooks";
 import { _homeBackPressGoesThrough } from "../../core/helper/components/back-press.ts";
 import { CustomDrawer } from "../../core/helper/components/custom-drawer.tsx";
 import { CustomProgressiveBar } from "../../core/helper/components/custom-progressive-bar.tsx";
@@ -11,7 +11,7 @@ import { CustomToast } from "../../core/helper/custom-toast.ts";
 import { useIsLandscape } from "../../core/helper/use-landscape.ts";
 import { tr } from "../../core/localisation/localisation.ts";
 import { assetUrl } from "../../core/platform/asset-bundle.ts";
-import { useHolder } from "../../core/use-holder.ts";
+import { useHolder, useOwnedHolder } from "../../core/use-holder.ts";
 import { HelpPage } from "../help/help-page.tsx";
 import { buildItems, SHOWN_ITEM_COUNT } from "./game-items.ts";
 import { HomeItem, overlaysList } from "./home-item.tsx";
@@ -27,7 +27,7 @@ const EDGE_SWIPE_OPEN_PX = 40;
 
 /** The hub: the level map with its cards, the side menu and the help button. */
 export function HomePage() {
-  const [viewModel] = useState(() => new HomeViewModel());
+  const viewModel = useOwnedHolder(() => new HomeViewModel());
   const [items, setItems] = useState(() => {
     viewModel.refreshData();
     return buildItems(currentThemeName(), tr);
@@ -37,8 +37,6 @@ export function HomePage() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const lastBackPress = useRef(Date.now());
   const pointer = useRef<{ x: number; y: number; edge: boolean } | undefined>(undefined);
-
-  useEffect(() => () => viewModel.close(), [viewModel]);
 
   useWillPop(() => {
     const now = Date.now();

@@ -1,8 +1,7 @@
-import { useEffect, useMemo } from "preact/hooks";
 import { BackButton } from "../../core/helper/components/back-button.tsx";
 import { MyButton } from "../../core/helper/components/my-button.tsx";
 import { tr } from "../../core/localisation/localisation.ts";
-import { useHolder } from "../../core/use-holder.ts";
+import { useHolder, useOwnedHolder } from "../../core/use-holder.ts";
 import { applyLanguage } from "./apply-language.ts";
 import { ItemLang } from "./item-lang.tsx";
 import { ChangeLangState, InitialLangState } from "./language-state.ts";
@@ -14,8 +13,7 @@ const APPLY_BUTTON_HEIGHT = 50;
 
 /** The language choice: a pending mark on one row, applied (and kept open) by "apply". */
 export function LanguagePage() {
-  const viewModel = useMemo(() => new LanguageViewModel(), []);
-  useEffect(() => () => viewModel.close(), [viewModel]);
+  const viewModel = useOwnedHolder(() => new LanguageViewModel());
   const state = useHolder(viewModel);
   const known = state instanceof InitialLangState || state instanceof ChangeLangState;
   return (
