@@ -58,7 +58,7 @@ export function MemoriseView<S extends HolderState, H extends WordsHolder<S>>(co
       .prepare(holder)
       .then(() => holder.getData())
       .catch((error: unknown) => log(`preparing the words failed: ${String(error)}`));
-    void VoiceService.init();
+    VoiceService.init();
     return () => {
       holder.close();
       void VoiceService.dispose();
