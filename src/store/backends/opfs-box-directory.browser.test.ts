@@ -138,21 +138,39 @@ describe.skipIf(!OpfsBoxDirectory.isSupported())("OpfsBoxDirectory", () => {
     }
   });
 
-  it("fails a held box's own open with BoxLockedError, leaves the boxes after it alone and lets go of untaken ones", async () => {
-    const path = ["test", crypto.randomUUID()];
-    const holder = freshDirectory(path);
-    init(holder);
-    await openBox("b");
-    const second = freshDirectory(path);
-    second.prefetch(["a", "b", "c"]);
-    const a = await openBoxFile(second, "a", () => undefined);
-    await expect(openBoxFile(second, "b", () => undefined)).rejects.toBeInstanceOf(BoxLockedError);
-    const third = freshDirectory(path);
-    await (await third.lock("c.lock", "c")).release();
+  it.each([
+    [
+      "open in another tab",
+      async (holder: OpfsBoxDirectory) => {
+        const box = await openBoxFile(holder, "b", () => undefined);
+        return () => box.close();
+      },
+    ],
+    [
+      // A handle on the lock file without the Web Lock: the failure comes in the file work, side by side with the later boxes'.
+      "whose lock file is held",
+      async (holder: OpfsBoxDirectory) => {
+        const file = await holder.open("b.lock");
+        return () => file.close();
+      },
+    ],
+  ])(
+    "fails a box %s with BoxLockedError at its own open, hands over the boxes after it unopened and lets go of untaken ones",
+    async (_, hold) => {
+      const path = ["test", crypto.randomUUID()];
+      const release = await hold(freshDirectory(path));
+      const second = freshDirectory(path);
+      second.prefetch(["a", "b", "c"]);
+      const a = await openBoxFile(second, "a", () => undefined);
+      await expect(openBoxFile(second, "b", () => undefined)).rejects.toBeInstanceOf(BoxLockedError);
+      const third = freshDirectory(path);
+      await (await third.lock("c.lock", "c")).release();
 
-    second.prefetch(["d"]);
-    await second.releasePrefetched();
-    await (await third.lock("d.lock", "d")).release();
-    await a.close();
-  });
+      second.prefetch(["d"]);
+      await second.releasePrefetched();
+      await (await third.lock("d.lock", "d")).release();
+      await a.close();
+      await release();
+    },
+  );
 });

@@ -65,10 +65,11 @@ export class OpfsBoxDirectory implements PrefetchingBoxDirectory {
   }
 
   /**
-   * Starts the worker and has it lock, choose, open and read the files of `boxNames`, in this
-   * order, in one message instead of one round trip per step. The store's open of each box then
-   * takes its files and does the rest (parsing, repair) itself, so opening keeps its order and
-   * its failures; the boxes after a failed one are not touched.
+   * Starts the worker and has it lock, choose, open and read the files of `boxNames` in one
+   * message instead of one round trip per step (the locks in this order; see the worker). The
+   * store's open of each box then takes its files and does the rest (parsing, repair) itself, so
+   * opening keeps its order and its failures; the boxes after a failed one are handed over
+   * unopened, and an open of one of them does all its steps itself.
    */
   prefetch(boxNames: readonly string[]): void {
     const names = boxNames.map((name) => name.toLowerCase()).filter((name) => !this._prefetched.has(name));

@@ -20,8 +20,8 @@ export interface PrefetchFiles {
 
 /**
  * One box opened ahead: its lock and box file handles, the whole box file, and whether a
- * leftover compaction file became the box file. A failed box ends the list, so the boxes
- * after it are not touched.
+ * leftover compaction file became the box file. A failed box ends the list; the boxes after it
+ * are not in the answer and hold nothing.
  */
 export type PrefetchResult =
   | { ok: true; lock: number; file: number; bytes: Uint8Array; restored: boolean }

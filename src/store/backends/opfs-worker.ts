@@ -88,6 +88,11 @@ function takeWebLock(name: string): Promise<(() => void) | undefined> {
 async function lock(name: string): Promise<number> {
   const releaseWebLock = await takeWebLock(name);
   if (releaseWebLock === undefined) throw new LockedError(name);
+  return holdLockFile(name, releaseWebLock);
+}
+
+/** Opens the lock file's handle behind a Web Lock already taken: a second holder of the file fails here. */
+async function holdLockFile(name: string, releaseWebLock: () => void): Promise<number> {
   try {
     const id = await openHandle(name);
     (files.get(id) as OpenFile).releaseWebLock = releaseWebLock;
@@ -134,10 +139,11 @@ function readAll(id: number): Uint8Array {
   return bytes;
 }
 
-/** The page's steps of opening a box up to its first read, in the same order, without the round trips. */
-async function prefetchOne(box: PrefetchFiles): Promise<PrefetchResult> {
-  await root(true);
-  const lockId = await lock(box.lock);
+type Prefetched = Extract<PrefetchResult, { ok: true }>;
+
+/** The page's steps of opening a box up to its first read, in the same order, behind its Web Lock. */
+async function prefetchOne(box: PrefetchFiles, releaseWebLock: () => void): Promise<Prefetched> {
+  const lockId = await holdLockFile(box.lock, releaseWebLock);
   try {
     let restored = false;
     if (await exists(box.box)) {
@@ -159,16 +165,43 @@ async function prefetchOne(box: PrefetchFiles): Promise<PrefetchResult> {
   }
 }
 
+/**
+ * Opens the boxes up to their first read. The Web Locks are taken one after another in the given
+ * order and stop at the first box held elsewhere, so two tabs starting at once never split the
+ * boxes between them; the file work of the locked boxes then runs side by side. The answer ends
+ * at the first failure; boxes opened after it are let go again, for the page to open them itself.
+ */
 async function prefetch(boxes: readonly PrefetchFiles[]): Promise<PrefetchResult[]> {
+  let lockFailure: PrefetchResult | undefined;
+  const webLocks: (() => void)[] = [];
+  try {
+    await root(true);
+    for (const box of boxes) {
+      const release = await takeWebLock(box.lock);
+      if (release === undefined) throw new LockedError(box.lock);
+      webLocks.push(release);
+    }
+  } catch (error) {
+    lockFailure = { ok: false, error: errorBody(error) };
+  }
+  const outcomes = await Promise.allSettled(webLocks.map((release, i) => prefetchOne(boxes[i], release)));
   const results: PrefetchResult[] = [];
-  for (const box of boxes) {
-    try {
-      results.push(await prefetchOne(box));
-    } catch (error) {
-      results.push({ ok: false, error: errorBody(error) });
-      break;
+  let failed = false;
+  for (const outcome of outcomes) {
+    if (failed) {
+      if (outcome.status === "fulfilled") {
+        closeHandle(outcome.value.file);
+        closeHandle(outcome.value.lock);
+      }
+      continue;
+    }
+    if (outcome.status === "fulfilled") results.push(outcome.value);
+    else {
+      failed = true;
+      results.push({ ok: false, error: errorBody(outcome.reason) });
     }
   }
+  if (lockFailure !== undefined && !failed) results.push(lockFailure);
   return results;
 }
 
