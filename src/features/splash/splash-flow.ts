@@ -68,6 +68,11 @@ export class SplashFlow {
     return { choiceVisible: this.choiceVisible, failed: this.failed, busy: this.busy };
   }
 
+  /** The wait ends in the start sequence: there is no sign-in choice to offer first. */
+  get startsAfterWait(): boolean {
+    return !StoreService.isNotLogged;
+  }
+
   /** Shows the sign-in choice to a player who has not signed in, or runs the start sequence. */
   async init({ firstCall = true }: { firstCall?: boolean } = {}): Promise<void> {
     if (StoreService.isNotLogged && firstCall) {

@@ -37,8 +37,10 @@ export function SplashPage() {
     void flow.initReferrerDetails();
     const timer = setTimeout(() => void flow.init({ firstCall: true }), SPLASH_DELAY_MS);
     // Fetched during the wait, read at their steps: a missing word list still fails where it is read.
+    // A player offered the sign-in choice needs them only after a tap, so the first visit (and its
+    // first paint) is not burdened with them.
     loadHome().catch(() => {});
-    prefetchAssets([EN_WORDS_PATH, RU_WORDS_PATH]);
+    if (flow.startsAfterWait) prefetchAssets([EN_WORDS_PATH, RU_WORDS_PATH]);
     return () => {
       clearTimeout(timer);
       flow.mounted = false;
