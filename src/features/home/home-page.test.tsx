@@ -7,10 +7,16 @@ import { NavigatorHost } from "../../core/helper/navigator-host.tsx";
 import { frame, mountPage } from "../../core/helper/testing/mount-page.tsx";
 import { Localisation } from "../../core/localisation/localisation.ts";
 
-vi.mock("../../core/helper/components/theme-name.ts", () => ({ currentThemeName: () => "normal" }));
+const look = vi.hoisted(() => ({ theme: "normal" as "normal" | "fantasy" }));
+vi.mock("../../core/helper/components/theme-name.ts", () => ({ currentThemeName: () => look.theme }));
 vi.mock("../../core/platform/asset-bundle.ts", () => ({ assetUrl: (path: string) => `/${path}` }));
 vi.mock("../../core/helper/components/custom-drawer.tsx", () => ({
-  CustomDrawer: ({ open }: { open: boolean }) => (open ? <p>side menu</p> : null),
+  CustomDrawer: ({ open, onClose }: { open: boolean; onClose: () => void }) =>
+    open ? (
+      <button type="button" onClick={onClose}>
+        side menu
+      </button>
+    ) : null,
 }));
 vi.mock("../help/help-page.tsx", () => ({ HelpPage: () => <p>help screen</p> }));
 vi.mock("../customize/customize-page.tsx", () => ({ CustomizePage: () => <p>rules screen</p> }));
@@ -41,12 +47,14 @@ const cards = () =>
   [...document.querySelectorAll(".home-card")].map((card) => card.getAttribute("data-card-level"));
 
 beforeEach(async () => {
+  look.theme = "normal";
   Localisation.resetForTests({ locale: { languageCode: "en", countryCode: "US" }, texts: TEXTS });
   user(5, { 1: 10, 2: 10, 3: 10, 4: 12, 5: 9 });
   await mountPage(<HomePage />);
 });
 
 afterEach(async () => {
+  vi.useRealTimers();
   cleanup();
   await frame();
   CustomToast.resetForTests();
@@ -112,6 +120,33 @@ describe("HomePage", () => {
     expect(CustomToast.current?.message).toBe("Press back again to exit");
     vi.setSystemTime(Date.now() + 1500);
     expect(CustomNavigator.handleBack()).toBe(true);
-    vi.useRealTimers();
+  });
+
+  it.each([
+    ["the refused back press", () => CustomNavigator.handleBack(), "Press back again to exit"],
+    ["a locked tile", () => fireEvent.click(tile(6)), "Locked"],
+  ])("shows the notice of %s for the default 4 s", (_, act, message) => {
+    vi.useFakeTimers({ now: Date.now() + 5000 });
+    act();
+    vi.advanceTimersByTime(3999);
+    expect(CustomToast.current?.message).toBe(message);
+    vi.advanceTimersByTime(1);
+    expect(CustomToast.current).toBeUndefined();
+  });
+
+  it("takes new titles and pictures when the side menu closes", async () => {
+    const picture = () => (tile(1).querySelector("img") as HTMLImageElement).getAttribute("src");
+    expect(picture()).toBe("/assets/images/level_1_normal.png");
+    fireEvent.click(screen.getByRole("button", { name: "a11y_menu" }));
+    await frame();
+    look.theme = "fantasy";
+    Localisation.resetForTests({
+      locale: { languageCode: "ru", countryCode: "RU" },
+      texts: { ...TEXTS, level_1: "Уровень 1" },
+    });
+    fireEvent.click(screen.getByRole("button", { name: "side menu" }));
+    await frame();
+    expect(picture()).toBe("/assets/images/level_2_fantasy.png");
+    expect(tile(1).textContent).toContain("Уровень 1");
   });
 });
