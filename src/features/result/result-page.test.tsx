@@ -9,9 +9,10 @@ import type { ResultBaseState } from "./result-state.ts";
 const game = vi.hoisted(() => ({
   release: () => {},
   calls: [] as string[],
+  theme: "normal" as "normal" | "fantasy",
 }));
 
-vi.mock("../../core/helper/components/theme-name.ts", () => ({ currentThemeName: () => "normal" }));
+vi.mock("../../core/helper/components/theme-name.ts", () => ({ currentThemeName: () => game.theme }));
 vi.mock("../../core/platform/asset-bundle.ts", () => ({ assetUrl: (path: string) => `/${path}` }));
 vi.mock("../home/home-page.tsx", () => ({ HomePage: () => <p>home screen</p> }));
 vi.mock("../remember/remember-page.tsx", () => ({
@@ -61,6 +62,7 @@ const next = () => fireEvent.click(screen.getByRole("button", { name: "next_resu
 
 beforeEach(() => {
   game.calls.length = 0;
+  game.theme = "normal";
   Localisation.resetForTests({ locale: { languageCode: "en", countryCode: "US" }, texts: {} });
   Global.user = { currentLevel: 1, records: new Map([[1, 9]]) } as typeof Global.user;
 });
@@ -105,5 +107,15 @@ describe("ResultPage", () => {
     await frame();
     expect(screen.getByText("memorise level 5")).toBeTruthy();
     expect(navigatorInternals.pages).toHaveLength(1);
+  });
+
+  it.each([
+    ["normal", "00:28", false],
+    ["fantasy", "none", true],
+  ] as const)("level 5 in the %s theme: memorising time line %s", async (theme, line, decorated) => {
+    game.theme = theme;
+    await show(["house", "cat", "forest"], 5);
+    expect(document.querySelector(".game-duration")?.textContent ?? "none").toBe(line);
+    expect(document.querySelector(".fantasy-header") !== null).toBe(decorated);
   });
 });
