@@ -130,8 +130,8 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-function memorise(seconds = 12) {
-  return show(
+function memoriseWith(leave: () => void, seconds = 60) {
+  return (
     <MemoriseView
       createHolder={() => new FakeWords()}
       prepare={async () => {}}
@@ -142,9 +142,13 @@ function memorise(seconds = 12) {
       buttonKey="next_result"
       tallRowsInLandscape={false}
       next={goTo("timer")}
-      leave={goTo("home")}
-    />,
+      leave={leave}
+    />
   );
+}
+
+function memorise(seconds = 12) {
+  return show(memoriseWith(goTo("home"), seconds));
 }
 
 describe("MemoriseView", () => {
@@ -273,5 +277,53 @@ describe("ResultView", () => {
     expect(marks).toEqual(["check", "cross", "check"]);
     expect(screen.getByText("00:28")).toBeTruthy();
     expect(recorded).toEqual([false]);
+  });
+});
+
+describe("the back rule on the game screens", () => {
+  /** Counts the choices to leave without navigating, so the screen stays to answer more presses. */
+  const leave = () => log.push("leave");
+  const noop = () => {};
+  it.each([
+    ["memorise", () => memoriseWith(leave)],
+    ["waiting", () => <WaitingView seconds={60} next={noop} leave={leave} />],
+    [
+      "answer",
+      () => <AnswerView count={3} withHeader={false} noticeKey="back_handle" next={noop} leave={leave} />,
+    ],
+    [
+      "custom result",
+      () => (
+        <ResultView
+          answers={["house", "cat", "forest"]}
+          createHolder={() => new FakeWords()}
+          fetchData={(holder: FakeWords) => holder.fetchData()}
+          listTop={{ normal: 20, fantasy: 85 }}
+          reserveDecoration={false}
+          leavingFlag={true}
+          onContinue={noop}
+          leave={leave}
+        />
+      ),
+    ],
+  ])("%s: a 2 s notice; once leaving, more presses do nothing", async (_, page) => {
+    await show(page());
+    back();
+    const notice = CustomToast.current;
+    expect(notice?.message).toBe("Press back again");
+    await tick(1_000);
+    back();
+    await tick(500);
+    back();
+    expect(log).toEqual(["leave"]);
+    // The notice of the first press stays 2 s; a press after the window shows no new one.
+    await tick(499);
+    expect(CustomToast.current).toBe(notice);
+    await tick(1);
+    expect(CustomToast.current).toBeUndefined();
+    await tick(500);
+    back();
+    expect(CustomToast.current).toBeUndefined();
+    expect(log).toEqual(["leave"]);
   });
 });
