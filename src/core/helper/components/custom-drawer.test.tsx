@@ -192,4 +192,27 @@ describe("CustomDrawer", () => {
     fireEvent.click(document.querySelector(".custom-drawer__scrim")!);
     expect(closings).toBe(2);
   });
+
+  it("keeps Tab inside the open menu, and lets it be while a screen from the menu covers it", async () => {
+    await mountPage(<Home />);
+    const close = screen.getByRole("button", { name: "Close menu" });
+    const lastSwatch = screen.getByRole("button", { name: "Daylight theme" });
+    /** Presses Tab on the focused element; true when the trap took the step over. */
+    const tab = (shiftKey = false) =>
+      !fireEvent.keyDown(document.activeElement ?? document.body, { key: "Tab", shiftKey });
+    lastSwatch.focus();
+    expect([tab(), document.activeElement]).toEqual([true, close]);
+    expect([tab(true), document.activeElement]).toEqual([true, lastSwatch]);
+    // Within the menu the browser moves the focus as usual.
+    close.focus();
+    expect(tab()).toBe(false);
+    // From outside it (the page behind), the next Tab lands in the menu.
+    screen.getByRole("button", { name: "open menu" }).focus();
+    expect([tab(), document.activeElement]).toEqual([true, close]);
+    fireEvent.click(screen.getByRole("button", { name: "Language" }));
+    await frame();
+    // The focus is on the screen above (here: nowhere), so Tab is the browser's again.
+    (document.activeElement as HTMLElement).blur();
+    expect(tab()).toBe(false);
+  });
 });

@@ -7,6 +7,7 @@ import { CustomNavigator } from "../custom-navigator.ts";
 import { useIsLandscape } from "../use-landscape.ts";
 import { type DrawerOption, drawerOptions } from "./custom-drawer-options.tsx";
 import "./custom-drawer.css";
+import { trapTabFocus } from "./focus-trap.ts";
 import { MaskIcon } from "./mask-icon.tsx";
 
 /** A leftward drag longer than this closes the menu, like the swipe that opened it. */
@@ -32,6 +33,7 @@ function runAction(option: DrawerOption): void {
 export function CustomDrawer({ open, onClose }: CustomDrawerProps) {
   const landscape = useIsLandscape();
   const closeButton = useRef<HTMLButtonElement>(null);
+  const panel = useRef<HTMLDivElement>(null);
   const swipeStart = useRef<number | undefined>(undefined);
   const latestOnClose = useRef(onClose);
   latestOnClose.current = onClose;
@@ -44,7 +46,10 @@ export function CustomDrawer({ open, onClose }: CustomDrawerProps) {
     // Keyboard users land in the menu, and go back to where they were (the menu button) after it.
     const before = document.activeElement;
     closeButton.current?.focus();
+    // A modal menu: Tab cycles inside it instead of reaching the page behind.
+    const releaseFocus = panel.current ? trapTabFocus(panel.current) : () => {};
     return () => {
+      releaseFocus();
       CustomNavigator.setMenuCloser(undefined);
       if (before instanceof HTMLElement && before.isConnected) before.focus();
     };
@@ -78,7 +83,13 @@ export function CustomDrawer({ open, onClose }: CustomDrawerProps) {
       }}
     >
       <div class="custom-drawer__scrim" aria-hidden="true" onClick={onClose} />
-      <div class="custom-drawer__panel" role="dialog" aria-modal="true" aria-label={tr("a11y_side_menu")}>
+      <div
+        ref={panel}
+        class="custom-drawer__panel"
+        role="dialog"
+        aria-modal="true"
+        aria-label={tr("a11y_side_menu")}
+      >
         {fantasy && (
           <svg class="custom-drawer__blob" viewBox="0 0 269 195" aria-hidden="true" focusable="false">
             <path fill="#92CFFF" d={BLOB_PATH} />
