@@ -17,6 +17,9 @@ export interface Pair {
   theirs: number;
 }
 
+/** Unmeasured rounds first, so both contenders are timed warm (JIT-compiled, caches filled). */
+const WARMUP_ROUNDS = 2;
+
 /**
  * Measures two contenders side by side: each round sets both up afresh and times them one after
  * the other, alternating which goes first, so drift of the machine hits both alike.
@@ -28,13 +31,13 @@ export async function pair(
 ): Promise<Pair> {
   const a: number[] = [];
   const b: number[] = [];
-  for (let round = 0; round < rounds; round++) {
+  for (let round = -WARMUP_ROUNDS; round < rounds; round++) {
     const order = round % 2 === 0 ? [ours, theirs] : [theirs, ours];
     for (const contender of order) {
       await contender.setup?.();
       const ms = await time(contender.run);
       await contender.teardown?.();
-      (contender === ours ? a : b).push(ms);
+      if (round >= 0) (contender === ours ? a : b).push(ms);
     }
   }
   return { ours: median(a), theirs: median(b) };
