@@ -1,4 +1,10 @@
-import { type BinaryReader, type BinaryWriter, BoxObject, type TypeAdapter } from "../../store/index.ts";
+import {
+  type BinaryReader,
+  type BinaryWriter,
+  BoxObject,
+  type TypeAdapter,
+  ValueKind,
+} from "../../store/index.ts";
 import { writeFields } from "./write-fields.ts";
 
 /** Defaults of the custom game; "configBox" holds exactly one, under key 0. */
@@ -44,7 +50,10 @@ export class ConfigAdapter implements TypeAdapter<Config> {
     const count = reader.readByte();
     for (let i = 0; i < count; i++) {
       const index = reader.readByte();
-      const value = reader.read();
+      // Integers are read straight away: the generic read calls itself for the record and is
+      // never inlined there, which made the call per field the dearest part of the decode.
+      const kind = reader.readByte();
+      const value = kind === ValueKind.int ? reader.readInt() : reader.read(kind);
       if (index === Field.questionsCount) config.questionsCount = optionalInt(value, index, "questionsCount");
       else if (index === Field.delayTime) config.delayTime = optionalInt(value, index, "delayTime");
       else if (index === Field.questionsTime)
