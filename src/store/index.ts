@@ -6,7 +6,7 @@ export type { BoxKey } from "./box-key.ts";
 export { BoxObject } from "./box-object.ts";
 export { crc32 } from "./crc32.ts";
 export { BoxCorruptedError, BoxLockedError, UnknownTypeError } from "./errors.ts";
-export { readFields } from "./record-fields.ts";
+export { readFields, writeFields } from "./record-fields.ts";
 export { ReferenceList } from "./reference-list.ts";
 export { box, closeAllBoxes, init, isBoxOpen, openBox, resetStoreForTests } from "./store.ts";
 export type { TypeAdapter } from "./type-adapter.ts";

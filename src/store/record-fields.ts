@@ -1,4 +1,5 @@
 import type { BinaryReader } from "./binary-reader.ts";
+import type { BinaryWriter } from "./binary-writer.ts";
 
 /**
  * Reads the field-indexed record layout: a field count, then per field its index byte and a typed
@@ -13,4 +14,16 @@ export function readFields(reader: BinaryReader): unknown[] {
     fields[index] = reader.read();
   }
   return fields;
+}
+
+/**
+ * Writes the same layout `readFields` reads: the field count, then per field its index byte and
+ * its typed value. `fields[i]` is field i; undefined is written as null.
+ */
+export function writeFields(writer: BinaryWriter, fields: readonly unknown[]): void {
+  writer.writeByte(fields.length);
+  for (const [index, value] of fields.entries()) {
+    writer.writeByte(index);
+    writer.write(value);
+  }
 }

@@ -4,8 +4,8 @@ import {
   BoxObject,
   type TypeAdapter,
   ValueKind,
+  writeFields,
 } from "../../store/index.ts";
-import { writeFields } from "./write-fields.ts";
 
 /** Defaults of the custom game; "configBox" holds exactly one, under key 0. */
 export class Config extends BoxObject {

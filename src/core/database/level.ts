@@ -4,9 +4,9 @@ import {
   BoxObject,
   readFields,
   type TypeAdapter,
+  writeFields,
 } from "../../store/index.ts";
 import { Question } from "./question.ts";
-import { writeFields } from "./write-fields.ts";
 
 /** A prepared level of questions; part of the stored format, never created by the game. */
 export class Level extends BoxObject {

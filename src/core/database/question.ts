@@ -4,9 +4,9 @@ import {
   BoxObject,
   readFields,
   type TypeAdapter,
+  writeFields,
 } from "../../store/index.ts";
 import type { WordPair } from "./word-pair.ts";
-import { writeFields } from "./write-fields.ts";
 
 /** One word of the game being played. */
 export class Question extends BoxObject {
