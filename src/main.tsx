@@ -48,14 +48,11 @@ async function startUp(): Promise<void> {
 
 /** The texts of the failure screens need a locale even when start-up stopped before choosing one. */
 async function loadTextsForFailure(): Promise<void> {
+  if (Localisation.isStarted) return;
   try {
-    Localisation.locale;
-  } catch {
-    try {
-      await Localisation.start({ fallback: ENGLISH, source: assetBundle() });
-    } catch (error) {
-      log(`no interface texts for the failure screen: ${String(error)}`);
-    }
+    await Localisation.start({ fallback: ENGLISH, source: assetBundle() });
+  } catch (error) {
+    log(`no interface texts for the failure screen: ${String(error)}`);
   }
 }
 

@@ -71,6 +71,11 @@ export const Localisation = {
     apply(locale, await loadTexts(locale));
   },
 
+  /** Whether a locale has been chosen and its texts loaded. */
+  get isStarted(): boolean {
+    return layer.locale !== undefined;
+  },
+
   get locale(): Locale {
     if (!layer.locale) throw notLoaded();
     return layer.locale;
