@@ -1,15 +1,16 @@
 // `npm run bench:web`: builds the game, serves it on 127.0.0.1 and prints its size, Lighthouse
 // scores and in-browser timings against their budgets. Not a test: it measures and reports.
-// `npm run bench:web -- --start` times only the returning player's start (for work on start-up).
+// `npm run bench:web -- --start` times only the returning players' starts (for work on start-up).
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { launchChromium } from "./web/browser.ts";
 import { buildGame } from "./web/build-game.ts";
 import { coldLoad } from "./web/cold-load.ts";
-import { gameFigures, type StartFigures, startFigures } from "./web/game-figures.ts";
+import { gameFigures } from "./web/game-figures.ts";
 import { firebaseChunks, initialBundle, offlineCopy } from "./web/initial-bundle.ts";
 import { runLighthouse } from "./web/lighthouse-run.ts";
+import { type PlayerStart, type StartFigures, startFigures } from "./web/start-figures.ts";
 import { serveStatic } from "./web/static-server.ts";
 import { printTable, type Row } from "./web/table.ts";
 
@@ -19,27 +20,54 @@ const BUDGET_INITIAL_JS_GZIP = 35 * KB;
 const BUDGET_PERFORMANCE = 100;
 const BUDGET_ACCESSIBILITY = 95;
 const BUDGET_BEST_PRACTICES = 100;
-const BUDGET_HOME_MS = 150;
+const SPLASH_WAIT_MS = 2000;
+const BUDGET_FIRST_PAINT_MS = 150;
+const BUDGET_CHOICE_MS = SPLASH_WAIT_MS + 350;
+const BUDGET_HOME_MS = SPLASH_WAIT_MS + 150;
+const BUDGET_AFTER_WAIT_MS = 50;
 const BUDGET_LONGEST_TASK_MS = 50;
 const BUDGET_HEAP_BYTES = 8 * MB;
 
 const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
 
-function startRow(start: StartFigures): Row {
-  const [fastest, slowest] = start.homeRangeMs;
-  return {
-    figure: "returning start to home, 4× CPU, minus 2 s",
-    value: `${ms(start.homeMs)} (median of 5, ${ms(fastest)}–${ms(slowest)}; splash's first frame at ${ms(start.splashMs)})`,
-    budget: "≤ 150 ms",
-    ok: start.homeMs <= BUDGET_HOME_MS,
-  };
+const range = ({ nextScreenRangeMs: [fastest, slowest] }: PlayerStart) => `${ms(fastest)}–${ms(slowest)}`;
+
+/** Second visits at 4× CPU, each figure a median of its rounds. */
+function startRows({ guest, signedIn }: StartFigures): Row[] {
+  const rounds = `median of ${signedIn.rounds}`;
+  return [
+    {
+      figure: "navigation → first contentful paint, 4× CPU",
+      value: `${ms(signedIn.firstContentfulPaintMs)} signed in, ${ms(guest.firstContentfulPaintMs)} guest (${rounds})`,
+      budget: `≤ ${BUDGET_FIRST_PAINT_MS} ms`,
+      ok: Math.max(signedIn.firstContentfulPaintMs, guest.firstContentfulPaintMs) <= BUDGET_FIRST_PAINT_MS,
+    },
+    {
+      figure: "navigation → sign-in choice (guest), 4× CPU",
+      value: `${ms(guest.nextScreenMs)} (${rounds}, ${range(guest)}; splash's first frame at ${ms(guest.splashMs)})`,
+      budget: `≤ ${BUDGET_CHOICE_MS} ms`,
+      ok: guest.nextScreenMs <= BUDGET_CHOICE_MS,
+    },
+    {
+      figure: "navigation → home (signed in), 4× CPU",
+      value: `${ms(signedIn.nextScreenMs)} (${rounds}, ${range(signedIn)}; splash's first frame at ${ms(signedIn.splashMs)})`,
+      budget: `≤ ${BUDGET_HOME_MS} ms`,
+      ok: signedIn.nextScreenMs <= BUDGET_HOME_MS,
+    },
+    {
+      figure: "end of the 2 s wait → next screen's frame",
+      value: `${ms(signedIn.afterWaitMs)} to home, ${ms(guest.afterWaitMs)} to the choice (${rounds})`,
+      budget: `≤ ${BUDGET_AFTER_WAIT_MS} ms`,
+      ok: Math.max(signedIn.afterWaitMs, guest.afterWaitMs) <= BUDGET_AFTER_WAIT_MS,
+    },
+  ];
 }
 
 async function startOnly(url: string, rows: Row[]): Promise<void> {
   const browser = await launchChromium();
   try {
-    rows.push(startRow(await startFigures(browser, url)));
+    rows.push(...startRows(await startFigures(browser, url)));
   } finally {
     await browser.close();
   }
@@ -119,6 +147,8 @@ async function main(): Promise<void> {
           if (missed && lh.failing.length > 0)
             rows.push({ figure: `  lost points (${formFactor})`, value: lh.failing.join(", ") });
         }
+        process.stdout.write("starting…\n");
+        rows.push(...startRows(await startFigures(browser, server.url)));
         process.stdout.write("playing…\n");
         const game = await gameFigures(browser, server.url).catch((error: unknown) => {
           rows.push({
@@ -131,7 +161,6 @@ async function main(): Promise<void> {
         });
         if (game) {
           rows.push(
-            startRow(game),
             {
               figure: "longest main-thread task in a level game",
               value: `${ms(game.longestTaskUnthrottledMs)} (long tasks the page observed: ${game.longTasksObserved}; at 4× CPU: ${ms(game.longestTaskMs)})`,

@@ -3,6 +3,7 @@ import { EN_WORDS_PATH, RU_WORDS_PATH } from "../../core/database/local-service.
 import { CustomNavigator } from "../../core/helper/custom-navigator.ts";
 import { tr } from "../../core/localisation/localisation.ts";
 import { assetUrl } from "../../core/platform/asset-bundle.ts";
+import { markTiming, TIMING_MARKS } from "../../core/platform/timing-mark.ts";
 import { StartupFailure } from "../startup/startup-failure.tsx";
 import { prefetchAssets } from "./prefetching-bundle.ts";
 import { SPLASH_DELAY_MS, SplashFlow } from "./splash-flow.ts";
@@ -34,8 +35,12 @@ export function SplashPage() {
 
   useEffect(() => {
     // Effects run after the first frame has been drawn.
+    markTiming(TIMING_MARKS.splashWaitStart);
     void flow.initReferrerDetails();
-    const timer = setTimeout(() => void flow.init({ firstCall: true }), SPLASH_DELAY_MS);
+    const timer = setTimeout(() => {
+      markTiming(TIMING_MARKS.splashWaitEnd);
+      void flow.init({ firstCall: true });
+    }, SPLASH_DELAY_MS);
     // Fetched during the wait, read at their steps: a missing word list still fails where it is read.
     // A player offered the sign-in choice needs them only after a tap, so the first visit (and its
     // first paint) is not burdened with them.
