@@ -60,7 +60,8 @@ describe("a second tab", () => {
       const second = await context.newPage();
       await openGame(second);
       await second.getByRole("alert").getByText("The game is open in another tab").waitFor();
-      expect(await second.locator(".splash").count()).toBe(0);
+      // Neither the splash nor the launch screen is left beneath the message.
+      expect(await second.locator(".splash, #launch").count()).toBe(0);
       expect(await opfsFiles(page)).toEqual(before);
       await second.close();
     });

@@ -1,3 +1,4 @@
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { usePhones } from "./fixtures.ts";
 import { openGame, passSplash } from "./harness.ts";
@@ -41,6 +42,43 @@ describe("first start", () => {
       await page.getByRole("status").getByText("Couldn't sign in with Google. Please try again.").waitFor();
       expect(await page.getByRole("button", { name: "Play without signing in" }).isVisible()).toBe(true);
     });
+  });
+});
+
+describe("launch screen", () => {
+  /** Where the logo lies and what the ground is, once the logo's picture is drawn. */
+  async function logoAndGround(page: Page, screen: string) {
+    const logo = page.locator(`${screen} img`).first();
+    await logo.waitFor();
+    await page.waitForFunction((s) => document.querySelector<HTMLImageElement>(`${s} img`)?.complete, screen);
+    return {
+      logo: await logo.boundingBox(),
+      ground: await page.locator(screen).evaluate((el) => getComputedStyle(el).backgroundColor),
+    };
+  }
+
+  it("draws the splash's ground and logo before any script runs, exactly where the splash's first frame puts them", async () => {
+    for (const orientation of ["portrait", "landscape"] as const) {
+      let launch: Awaited<ReturnType<typeof logoAndGround>> | undefined;
+      await onPhone(
+        async (page, context) => {
+          await context.route("**/*.js", (route) => route.abort());
+          await openGame(page);
+          launch = await logoAndGround(page, "#launch");
+        },
+        { orientation },
+      );
+      await onPhone(
+        async (page) => {
+          await openGame(page);
+          expect(await logoAndGround(page, ".splash")).toEqual(launch);
+          expect(launch?.ground).toBe("rgb(19, 26, 36)");
+          // Taken away once the splash covers it.
+          expect(await page.locator("#launch").count()).toBe(0);
+        },
+        { orientation },
+      );
+    }
   });
 });
 

@@ -15,6 +15,7 @@ import { useGoogleAccountChooser } from "./core/platform/google-account.ts";
 import { captureInstallReferrer } from "./core/platform/install-referrer.ts";
 import { withSignIn } from "./core/platform/signed-in-player-store.ts";
 import { useFirebaseAuthClient } from "./features/auth/auth-service.ts";
+import { endLaunchScreen } from "./features/startup/launch-screen.ts";
 import { OpenElsewhere } from "./features/startup/open-elsewhere.tsx";
 import { StartupFailure } from "./features/startup/startup-failure.tsx";
 import { registerServiceWorker } from "./pwa/register-service-worker.ts";
@@ -74,10 +75,13 @@ async function main(root: HTMLElement): Promise<void> {
     if (error instanceof BoxLockedError) render(<OpenElsewhere />, root);
     // A fresh page is the clean way to run every step again: it also lets go of half-opened boxes.
     else render(<StartupFailure onRetry={() => location.reload()} />, root);
+    endLaunchScreen();
     return;
   }
   releaseUnusedBoxes();
+  // The first page renders within this call, so the frame that loses the launch screen has the splash.
   render(<TamselApp />, root);
+  endLaunchScreen();
   registerServiceWorker();
   if (import.meta.env.VITE_TEST_HOOKS === "1") {
     void import("./test-hooks.ts").then((hooks) => hooks.installTestHooks());
