@@ -1,4 +1,5 @@
-// First, so its early reads start before the rest of the game's code is evaluated.
+// First, so its early reads start before the rest of the game's code is evaluated (boot.ts has
+// started them already when the page loads this module through it).
 import "./start-early.ts";
 import { render } from "preact";
 import { TamselApp } from "./app.tsx";

@@ -1,5 +1,5 @@
-// main.tsx imports this module first, so it runs before the rest of the first bundle is
-// evaluated: the box file worker needs a while to start, and the interface texts can travel
+// The page's first script (boot.ts) runs this module before the rest of start-up is even
+// loaded: the box file worker needs a while to start, and the interface texts can travel
 // meanwhile. Only work that start-up would do anyway is begun here, and each result is taken
 // by the step that needs it, so the steps keep their order and their failures.
 import { chooseLocale, type Locale, localeTag } from "./core/localisation/locale.ts";
