@@ -88,6 +88,74 @@ describe("SplashFlow", () => {
     expect(store.requests.map((r) => r.op).slice(0, 3)).toEqual(["read", "findEqual", "set"]);
   });
 
+  describe("reads begun during the wait", () => {
+    /** Word files that note each read; `failing` makes reads fail until it is cleared. */
+    function countedWords() {
+      const files = wordFiles(100);
+      const reads: string[] = [];
+      const control = { failing: false };
+      restore.push(
+        setAssetBundle({
+          loadString: async (path) => {
+            reads.push(path);
+            if (control.failing) throw new Error("offline");
+            return files[path]!;
+          },
+        }),
+      );
+      return { reads, control };
+    }
+
+    it("for a signed-in player, starts the record and the word lists, and the steps take them without asking again", async () => {
+      await StoreService.updateNotLogged();
+      Global.appId = "ann@example.com";
+      const { reads } = countedWords();
+      const { splash, home } = flow();
+      splash.prepareStart();
+      expect(store.requests.map((r) => r.op)).toEqual(["read"]);
+      expect(reads).toEqual(["assets/words/en.json"]);
+
+      await splash.init();
+      expect(home()).toBe(1);
+      // One load-or-create (read, code check, create, read), then the write-back (read, update, read).
+      expect(store.requests.map((r) => r.op)).toEqual([
+        "read",
+        "findEqual",
+        "set",
+        "read",
+        "read",
+        "update",
+        "read",
+      ]);
+      expect(reads).toEqual(["assets/words/en.json", "assets/words/ru.json"]);
+    });
+
+    it("a read that failed during the wait is done again by its step, as things stand then", async () => {
+      await StoreService.updateNotLogged();
+      Global.appId = "ann@example.com";
+      const { control } = countedWords();
+      store.refuseWhen(() => true);
+      control.failing = true;
+      const { splash, home } = flow();
+      splash.prepareStart();
+      await Promise.resolve();
+      store.refuseWhen(undefined);
+      control.failing = false;
+
+      await splash.init();
+      expect(home()).toBe(1);
+      expect(CustomToast.current).toBeUndefined();
+      expect(Global.user.currentLevel).toBe(1);
+    });
+
+    it("begins nothing for a player who is still to choose", () => {
+      const { reads } = countedWords();
+      flow().splash.prepareStart();
+      expect(store.requests).toEqual([]);
+      expect(reads).toEqual([]);
+    });
+  });
+
   it("offers the failure screen, not the connection notice, when the word lists cannot be loaded; retry goes on", async () => {
     restore.push(setAssetBundle({ loadString: () => Promise.reject(new Error("offline")) }));
     Global.appId = "p1";

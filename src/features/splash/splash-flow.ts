@@ -1,6 +1,7 @@
 import { CloudService } from "../../core/database/cloud-service.ts";
 import { runInvitationStep } from "../../core/database/invitation.ts";
 import { LocalService } from "../../core/database/local-service.ts";
+import type { User } from "../../core/database/user.ts";
 import { Global } from "../../core/global.ts";
 import { CustomToast } from "../../core/helper/custom-toast.ts";
 import { tr } from "../../core/localisation/localisation.ts";
@@ -55,6 +56,8 @@ export class SplashFlow {
   /** False once the screen is gone, so a late referrer answer changes nothing. */
   mounted = true;
   readonly auth: AuthViewModel;
+  /** The player record's load, begun during the wait; taken (once) by the start sequence. */
+  #preparedUser: Promise<User> | undefined;
 
   constructor(
     private readonly goHome: () => void | Promise<void>,
@@ -71,6 +74,23 @@ export class SplashFlow {
   /** The wait ends in the start sequence: there is no sign-in choice to offer first. */
   get startsAfterWait(): boolean {
     return !StoreService.isNotLogged;
+  }
+
+  /**
+   * During the wait, for a player who will not be asked to sign in (the identity is settled),
+   * begins the start sequence's reads: the player record and the word lists. Their steps take the
+   * results at their turn, so the steps keep their order and their failures; a read that failed
+   * here is done again by its step, which then fails, or not, as things stand at that moment.
+   * Nothing starts for a player still to choose.
+   */
+  prepareStart(): void {
+    if (!this.startsAfterWait) return;
+    const user = CloudService.updateUser();
+    // Met by the start sequence, which does the load again in its place.
+    user.catch(() => undefined);
+    this.#preparedUser = user;
+    // The word lists stay cached once loaded, so their step finds them there; a failure here is left to it.
+    LocalService.init().catch(() => undefined);
   }
 
   /** Shows the sign-in choice to a player who has not signed in, or runs the start sequence. */
@@ -100,7 +120,9 @@ export class SplashFlow {
   }
 
   async #startSequence(): Promise<void> {
-    const user = await CloudService.updateUser();
+    const prepared = this.#preparedUser;
+    this.#preparedUser = undefined;
+    const user = await (prepared?.catch(() => CloudService.updateUser()) ?? CloudService.updateUser());
     Global.user = user;
     CloudService.updateUser({ user }).catch((error: unknown) =>
       log(`the player record was not written back: ${String(error)}`),

@@ -41,11 +41,12 @@ export function SplashPage() {
       markTiming(TIMING_MARKS.splashWaitEnd);
       void flow.init({ firstCall: true });
     }, SPLASH_DELAY_MS);
-    // Fetched during the wait, read at their steps: a missing word list still fails where it is read.
-    // A player offered the sign-in choice needs them only after a tap, so the first visit (and its
-    // first paint) is not burdened with them.
+    // The start sequence's reads begin during the wait and are taken at their steps, so a missing
+    // word list still fails where it is read. A player offered the sign-in choice needs them only
+    // after a tap, so the first visit (and its first paint) is not burdened with them.
     loadHome().catch(() => {});
     if (flow.startsAfterWait) prefetchAssets([EN_WORDS_PATH, RU_WORDS_PATH]);
+    flow.prepareStart();
     return () => {
       clearTimeout(timer);
       flow.mounted = false;
