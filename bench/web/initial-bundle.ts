@@ -21,7 +21,10 @@ export async function initialBundle(dist: string): Promise<InitialBundle> {
     ...attributes(html, /<script\b[^>]*\btype="module"[^>]*>/g, "src"),
     ...attributes(html, /<link\b[^>]*\brel="modulepreload"[^>]*>/g, "href"),
   ];
-  const cssFiles = attributes(html, /<link\b[^>]*\brel="stylesheet"[^>]*>/g, "href");
+  const cssFiles = [
+    ...attributes(html, /<link\b[^>]*\brel="stylesheet"[^>]*>/g, "href"),
+    ...attributes(html, /<link\b[^>]*\brel="preload"[^>]*\bas="style"[^>]*>/g, "href"),
+  ];
   return { js: await sizes(dist, jsFiles), css: await sizes(dist, cssFiles), jsFiles, cssFiles };
 }
 
