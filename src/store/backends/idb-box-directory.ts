@@ -95,7 +95,7 @@ export class IdbBoxDirectory implements BoxDirectory {
   }
 
   async lock(fileName: string, boxName: string): Promise<BoxLock> {
-    const release = await takeWebLock(boxLockName(this.path, fileName));
+    const release = await takeWebLock(boxLockName("indexeddb", this.path, fileName));
     if (release === undefined) throw new BoxLockedError(boxName);
     this._held.add(release);
     let held = true;

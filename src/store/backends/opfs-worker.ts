@@ -80,7 +80,7 @@ async function openHandle(name: string): Promise<number> {
 }
 
 async function lock(name: string): Promise<number> {
-  const releaseWebLock = await takeWebLock(boxLockName(directoryPath, name));
+  const releaseWebLock = await takeWebLock(boxLockName("opfs", directoryPath, name));
   if (releaseWebLock === undefined) throw new LockedError(name);
   return holdLockFile(name, releaseWebLock);
 }
@@ -204,7 +204,7 @@ async function prefetch(boxes: readonly PrefetchFiles[]): Promise<PrefetchAnswer
   const webLocks: (() => void)[] = [];
   try {
     for (const box of boxes) {
-      const release = await takeWebLock(boxLockName(directoryPath, box.lock));
+      const release = await takeWebLock(boxLockName("opfs", directoryPath, box.lock));
       if (release === undefined) throw new LockedError(box.lock);
       webLocks.push(release);
     }

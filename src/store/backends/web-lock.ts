@@ -1,9 +1,15 @@
 /**
- * The Web Lock that keeps a second tab away from a box. Every backend names it the same way, so a
- * tab that landed on another backend of the ladder is kept out as well.
+ * The Web Lock that keeps a second tab away from a box. Each backend has names of its own: a
+ * worker the ladder gave up on may still hold its locks for a moment while it is stopped.
  */
-export function boxLockName(path: readonly string[], fileName: string): string {
-  return `tamsel-box:${path.join("/")}/${fileName}`;
+export function boxLockName(
+  backend: "opfs" | "indexeddb",
+  path: readonly string[],
+  fileName: string,
+): string {
+  return backend === "opfs"
+    ? `tamsel-box:${path.join("/")}/${fileName}`
+    : `tamsel-box-idb:${path.join("/")}/${fileName}`;
 }
 
 /**
