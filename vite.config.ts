@@ -1,4 +1,5 @@
 import preact from "@preact/preset-vite";
+import type { OutputAsset, OutputChunk } from "rolldown";
 import { defineConfig, type HtmlTagDescriptor, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { isCloudBuild, pwaOptions } from "./src/pwa/pwa-options.ts";
@@ -24,14 +25,18 @@ export default defineConfig(({ mode }) => {
   };
 });
 
+function isEntryChunk(file: OutputChunk | OutputAsset | undefined): boolean {
+  return file?.type === "chunk" && file.isEntry;
+}
+
 function isFirebaseModule(id: string): boolean {
   return /[\\/]node_modules[\\/](firebase|@firebase)[\\/]/.test(id);
 }
 
 /**
- * The page's first script loads start-up (src/main.tsx) only once it has started the box file
- * worker; these hints have the browser fetch and compile that chunk and its stylesheet alongside
- * the first one instead of after it.
+ * The page's first script loads start-up (src/main.tsx and what it imports) only after the launch
+ * screen's first frame; these hints have the browser fetch and compile those chunks and their
+ * stylesheet alongside the first one instead of after it.
  */
 function preloadStartUp(): Plugin {
   let base = "/";
@@ -51,11 +56,14 @@ function preloadStartUp(): Plugin {
           throw new Error("No chunk for src/main.tsx: the start-up hints have nothing to point at.");
         const href = (file: string) => `${base}${file}`;
         const tags: HtmlTagDescriptor[] = [
-          {
-            tag: "link",
-            attrs: { rel: "modulepreload", crossorigin: true, href: href(startUp.fileName) },
-            injectTo: "head",
-          },
+          // Chunks the page loads as its own scripts need no hint.
+          ...[startUp.fileName, ...startUp.imports.filter((file) => !isEntryChunk(bundle?.[file]))].map(
+            (js): HtmlTagDescriptor => ({
+              tag: "link",
+              attrs: { rel: "modulepreload", crossorigin: true, href: href(js) },
+              injectTo: "head",
+            }),
+          ),
           ...[...(startUp.viteMetadata?.importedCss ?? [])].map(
             (css): HtmlTagDescriptor => ({
               tag: "link",

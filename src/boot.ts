@@ -1,12 +1,34 @@
-// The page's first script, kept small: it starts the box file worker and the early reads, then
-// lets the main thread go while the rest of start-up arrives. A worker starts only when the main
-// thread is free, so evaluating the whole game first would hold the boxes back by as long.
-import "./start-early.ts";
+// The page's first script, kept small. It lets the launch screen reach the screen, then starts the
+// box file worker and the early reads and loads the rest of start-up (index.html has the browser
+// fetch and compile both alongside this file). A worker starts only once the main thread is free,
+// so evaluating the whole game first would hold the boxes back by as long.
 // The launch screen's rules, so that they come with the page's first stylesheet, before any script.
 import "./core/service/theme/theme.css";
 import "./features/splash/splash-page.css";
 import { log } from "./core/log.ts";
 
-void import("./main.tsx").catch((error: unknown) =>
+/** A hidden page draws no frames: start-up then waits no longer than this for one. */
+const FIRST_FRAME_WAIT_MS = 100;
+
+/** Resolves once the frame after this moment has been drawn (or, when none comes, after a moment). */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, FIRST_FRAME_WAIT_MS);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }, 0),
+    );
+  });
+}
+
+async function boot(): Promise<void> {
+  await afterNextFrame();
+  await import("./start-early.ts");
+  await import("./main.tsx");
+}
+
+boot().catch((error: unknown) =>
   log(`start-up code could not be loaded: ${error instanceof Error ? error.message : String(error)}`),
 );
