@@ -2,9 +2,13 @@
 // box file worker and the early reads and loads the rest of start-up (index.html has the browser
 // fetch and compile both alongside this file). A worker starts only once the main thread is free,
 // so evaluating the whole game first would hold the boxes back by as long.
-// The launch screen's rules, so that they come with the page's first stylesheet, before any script.
+// The launch screen's rules come with the page's first stylesheet, before any script; so do those
+// of the other start-up screens, so that loading the rest of start-up waits on no stylesheet.
 import "./core/service/theme/theme.css";
 import "./features/splash/splash-page.css";
+import "./core/helper/navigator-host.css";
+import "./core/helper/custom-toast.css";
+import "./features/startup/startup-screens.css";
 import { log } from "./core/log.ts";
 
 /** A hidden page draws no frames: start-up then waits no longer than this for one. */
