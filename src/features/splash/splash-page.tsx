@@ -3,6 +3,7 @@ import { EN_WORDS_PATH, RU_WORDS_PATH } from "../../core/database/local-service.
 import { CustomNavigator } from "../../core/helper/custom-navigator.ts";
 import { tr } from "../../core/localisation/localisation.ts";
 import { assetUrl } from "../../core/platform/asset-bundle.ts";
+import { loadFontFaces } from "../../core/platform/font-faces.ts";
 import { markTiming, TIMING_MARKS } from "../../core/platform/timing-mark.ts";
 import { StartupFailure } from "../startup/startup-failure.tsx";
 import { prefetchAssets } from "./prefetching-bundle.ts";
@@ -23,6 +24,9 @@ function loadHome() {
   return homeModule;
 }
 
+/** The faces of the home screen's texts (Rubik in the weights its stylesheets use). */
+const HOME_FACES = ["400 1em Rubik", "500 1em Rubik", "700 1em Rubik"];
+
 async function goHome(): Promise<void> {
   const { HomePage } = await loadHome();
   CustomNavigator.pushReplacement(<HomePage />);
@@ -41,10 +45,13 @@ export function SplashPage() {
       markTiming(TIMING_MARKS.splashWaitEnd);
       void flow.init({ firstCall: true });
     }, SPLASH_DELAY_MS);
+    // The home screen's code and faces load during the wait (the faces in the subset of the
+    // interface language), so its first frame draws in them.
+    loadHome().catch(() => {});
+    loadFontFaces(HOME_FACES, tr("_homeText"));
     // The start sequence's reads begin during the wait and are taken at their steps, so a missing
     // word list still fails where it is read. A player offered the sign-in choice needs them only
     // after a tap, so the first visit (and its first paint) is not burdened with them.
-    loadHome().catch(() => {});
     if (flow.startsAfterWait) prefetchAssets([EN_WORDS_PATH, RU_WORDS_PATH]);
     flow.prepareStart();
     return () => {
