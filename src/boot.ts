@@ -10,22 +10,7 @@ import "./core/helper/navigator-host.css";
 import "./core/helper/custom-toast.css";
 import "./features/startup/startup-screens.css";
 import { log } from "./core/log.ts";
-
-/** A hidden page draws no frames: start-up then waits no longer than this for one. */
-const FIRST_FRAME_WAIT_MS = 100;
-
-/** Resolves once the frame after this moment has been drawn (or, when none comes, after a moment). */
-function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    const fallback = setTimeout(resolve, FIRST_FRAME_WAIT_MS);
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(fallback);
-        resolve();
-      }, 0),
-    );
-  });
-}
+import { afterNextFrame } from "./core/platform/after-next-frame.ts";
 
 async function boot(): Promise<void> {
   await afterNextFrame();

@@ -1,9 +1,10 @@
 /// <reference types="vite-plugin-pwa/client" />
 import { log } from "../core/log.ts";
+import { afterNextFrame } from "../core/platform/after-next-frame.ts";
 
 /**
- * Registers the offline service worker once the page has loaded, so that neither its code nor
- * the precache download competes with the start-up. New versions install in the background and
+ * Registers the offline service worker once the page has loaded and the first screen is drawn,
+ * so that neither its code nor the precache download competes with the start-up. New versions install in the background and
  * take over at the next start; the running game is never reloaded under the player's fingers.
  * Does nothing where service workers are unavailable; under the dev server the plugin's module
  * registers nothing. (No `import.meta.env.PROD` test: builds made under Vitest, whose NODE_ENV is
@@ -11,7 +12,7 @@ import { log } from "../core/log.ts";
  */
 export function registerServiceWorker(): void {
   if (!("serviceWorker" in navigator)) return;
-  const register = () => void load();
+  const register = () => void afterNextFrame().then(load);
   if (document.readyState === "complete") register();
   else window.addEventListener("load", register, { once: true });
 }
