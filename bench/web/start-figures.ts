@@ -6,7 +6,7 @@ import { BLANK_PATH, markSignedIn } from "./returning-player.ts";
 
 /** A mid-range phone's CPU against this machine's, as Lighthouse's mobile run assumes. */
 export const CPU_SLOWDOWN = 4;
-const ROUNDS = 5;
+const ROUNDS = 7;
 const START_TIMEOUT_MS = 30_000;
 
 /** One player's starts: medians of several second visits at the CPU slowdown, times from navigation. */
