@@ -16,6 +16,7 @@ import { captureInstallReferrer } from "./core/platform/install-referrer.ts";
 import { withSignIn } from "./core/platform/signed-in-player-store.ts";
 import { useFirebaseAuthClient } from "./features/auth/auth-service.ts";
 import { OpenElsewhere } from "./features/startup/open-elsewhere.tsx";
+import { causeOf, during, stepError } from "./features/startup/startup-cause.ts";
 import { StartupFailure } from "./features/startup/startup-failure.tsx";
 import { registerServiceWorker } from "./pwa/register-service-worker.ts";
 import { type FirebaseSettings, settings } from "./settings.ts";
@@ -36,14 +37,18 @@ async function startFirebase(firebase: FirebaseSettings): Promise<void> {
 
 /** Start-up, each step waiting for the one before; nothing is shown until all have finished. */
 async function startUp(): Promise<void> {
-  Localisation.init({ memory: webLocaleMemory, deviceLocales });
-  await configStore(boxDirectory);
-  if (settings.firebase) await startFirebase(settings.firebase);
-  else CloudService.use(await openPlayerStore(settings));
-  await Localisation.start({
-    fallback: { languageCode: Global.language, countryCode: Global.country },
-    source: assetBundle(),
-  });
+  await during("storage", () => Localisation.init({ memory: webLocaleMemory, deviceLocales }));
+  await during("storage", () => configStore(boxDirectory));
+  const { firebase } = settings;
+  if (firebase) await during("cloud", () => startFirebase(firebase));
+  // Without a cloud the players' collection is a box on the device.
+  else CloudService.use(await during("storage", () => openPlayerStore(settings)));
+  await during("game_files", () =>
+    Localisation.start({
+      fallback: { languageCode: Global.language, countryCode: Global.country },
+      source: assetBundle(),
+    }),
+  );
 }
 
 /** The texts of the failure screens need a locale even when start-up stopped before choosing one. */
@@ -63,21 +68,35 @@ function releaseUnusedBoxes(): void {
     .catch((error: unknown) => log(`boxes opened ahead were not let go: ${String(error)}`));
 }
 
+/** Unmounts whatever a failed first render left behind, so the failure screen is all there is. */
+function clearRoot(root: HTMLElement): void {
+  try {
+    render(null, root);
+  } catch (error) {
+    log(`the failed first render could not be unmounted: ${String(error)}`);
+  }
+  root.replaceChildren();
+}
+
 async function main(root: HTMLElement): Promise<void> {
   captureInstallReferrer(location.href);
   try {
     await startUp();
+    releaseUnusedBoxes();
+    // Inside the failure handling: the first render reads settings and the theme, and an error
+    // there would otherwise leave a blank page.
+    render(<TamselApp />, root);
   } catch (error) {
     releaseUnusedBoxes();
-    log(`start-up failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    const cause = stepError(error);
+    log(`start-up failed: ${cause instanceof Error ? (cause.stack ?? cause.message) : String(cause)}`);
+    clearRoot(root);
     await loadTextsForFailure();
-    if (error instanceof BoxLockedError) render(<OpenElsewhere />, root);
+    if (cause instanceof BoxLockedError) render(<OpenElsewhere />, root);
     // A fresh page is the clean way to run every step again: it also lets go of half-opened boxes.
-    else render(<StartupFailure onRetry={() => location.reload()} />, root);
+    else render(<StartupFailure cause={causeOf(error)} onRetry={() => location.reload()} />, root);
     return;
   }
-  releaseUnusedBoxes();
-  render(<TamselApp />, root);
   registerServiceWorker();
   if (import.meta.env.VITE_TEST_HOOKS === "1") {
     void import("./test-hooks.ts").then((hooks) => hooks.installTestHooks());

@@ -28,14 +28,26 @@ function wordsBox(): Box<WordPair> {
   return _wordsBox;
 }
 
+/**
+ * A setting of the wrong kind (written by an older or damaged copy) reads as absent: failing
+ * here would stop start-up or a screen on every run, while the default costs only that setting.
+ */
 function stored<T>(key: string, fallback: T, check: ValueCheck<T>): T {
   const value = myDb().get(key);
   if (value === undefined || value === null) return fallback;
-  if (!check.is(value))
-    throw new TypeError(
-      `The setting "${key}" in "myDb" must be ${check.name}, found ${JSON.stringify(value)}.`,
-    );
+  if (!check.is(value)) {
+    log(`the setting "${key}" in "myDb" must be ${check.name}, found ${describe(value)}; using its default`);
+    return fallback;
+  }
   return value;
+}
+
+function describe(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return Object.prototype.toString.call(value);
+  }
 }
 
 const THEME: ValueCheck<CustomTheme> = {
