@@ -1,4 +1,4 @@
-import { useRef, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { _homeBackPressGoesThrough } from "../../core/helper/components/back-press.ts";
 import { CustomDrawer } from "../../core/helper/components/custom-drawer.tsx";
 import { CustomProgressiveBar } from "../../core/helper/components/custom-progressive-bar.tsx";
@@ -7,6 +7,8 @@ import { LivesIndicator } from "../../core/helper/components/lives-indicator.tsx
 import { MaskIcon } from "../../core/helper/components/mask-icon.tsx";
 import { currentThemeName } from "../../core/helper/components/theme-name.ts";
 import { CustomNavigator, useWillPop } from "../../core/helper/custom-navigator.ts";
+import { CustomToast } from "../../core/helper/custom-toast.ts";
+import { StartNotices } from "../../core/helper/start-notices.ts";
 import { useIsLandscape } from "../../core/helper/use-landscape.ts";
 import { useScreenNotice } from "../../core/helper/use-screen-notice.ts";
 import { tr } from "../../core/localisation/localisation.ts";
@@ -38,6 +40,10 @@ export function HomePage() {
   const lastBackPress = useRef(Date.now());
   const pointer = useRef<{ x: number; y: number; edge: boolean } | undefined>(undefined);
   const notice = useScreenNotice();
+
+  useEffect(() => {
+    for (const key of StartNotices.take()) CustomToast.toast(tr(key));
+  }, []);
 
   useWillPop(() => {
     const now = Date.now();
