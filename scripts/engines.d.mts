@@ -3,6 +3,6 @@ export function findMiniBrowser(): string | undefined;
 export function findWebKit(): {
   driver: string | undefined;
   browser: string | undefined;
-  xvfbRun: string | undefined;
+  xvfb: string | undefined;
 };
 export function missingEnginePackages(): string[];

@@ -1,5 +1,5 @@
 // Finds the other browser engines the tests drive, from the system's packages only: Firefox ESR,
-// and WebKitGTK's WebDriver with its MiniBrowser under a virtual X display. Tests never download
+// and WebKitGTK's WebDriver with its MiniBrowser on a virtual X display. Tests never download
 // a browser.
 import { execFileSync } from "node:child_process";
 import { accessSync, constants } from "node:fs";
@@ -51,12 +51,12 @@ export function findMiniBrowser() {
   return undefined;
 }
 
-/** What the WebKit tests need: the driver, the browser and a virtual display to run it on. */
+/** What the WebKit tests need: the driver, the browser and a virtual X display to run it on. */
 export function findWebKit() {
   const driver = process.env.WEBKIT_WEBDRIVER_PATH || onPath(["WebKitWebDriver"]);
   const browser = findMiniBrowser();
-  const xvfbRun = onPath(["xvfb-run"]);
-  return { driver, browser, xvfbRun };
+  const xvfb = onPath(["Xvfb"]);
+  return { driver, browser, xvfb };
 }
 
 /** Debian's packages that bring each missing piece. */
@@ -65,6 +65,6 @@ export function missingEnginePackages() {
   if (!findFirefox()) missing.push("firefox-esr");
   const webkit = findWebKit();
   if (!webkit.driver || !webkit.browser) missing.push("webkit2gtk-driver");
-  if (!webkit.xvfbRun) missing.push("xvfb");
+  if (!webkit.xvfb) missing.push("xvfb");
   return missing;
 }

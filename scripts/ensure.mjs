@@ -69,7 +69,7 @@ export function ensureOtherEngines() {
       `The cross-engine browser tests need ${missing.join(", ")}, and ${missing.length === 1 ? "it is" : "they are"} missing.`,
       isDebian
         ? `Install with: sudo apt-get install ${missing.join(" ")}`
-        : "Install Firefox ESR, WebKitGTK's MiniBrowser and WebKitWebDriver, and xvfb-run with your system's package manager, or set FIREFOX_PATH, MINIBROWSER_PATH and WEBKIT_WEBDRIVER_PATH.",
+        : "Install Firefox ESR, WebKitGTK's MiniBrowser and WebKitWebDriver, and Xvfb with your system's package manager, or set FIREFOX_PATH, MINIBROWSER_PATH and WEBKIT_WEBDRIVER_PATH.",
     ].join("\n"),
   );
   process.exit(1);

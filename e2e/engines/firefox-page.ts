@@ -26,6 +26,7 @@ export async function launchFirefox({ private: inPrivate = false } = {}): Promis
     browser: "firefox",
     executablePath,
     headless: true,
+    timeout: STEP_TIMEOUT_MS * 2,
     protocolTimeout: STEP_TIMEOUT_MS * 2,
     extraPrefsFirefox: { ...QUIET_PREFS, "browser.privatebrowsing.autostart": inPrivate },
   });

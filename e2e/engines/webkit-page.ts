@@ -28,34 +28,64 @@ async function driverUp(url: string, driverProcess: ChildProcess): Promise<void>
   }
 }
 
-/** Ends the driver and the virtual display that xvfb-run started for it, which we started. */
-function stopGroup(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.pid === undefined) return Promise.resolve();
+/** Ends a process we started and waits for it to be gone. */
+function stop(child: ChildProcess | undefined): Promise<void> {
+  if (!child || child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   const ended = new Promise<void>((resolve) => child.once("exit", () => resolve()));
-  process.kill(-child.pid, "SIGTERM");
+  child.kill("SIGTERM");
   return ended;
 }
 
 /**
- * WebKitGTK's MiniBrowser through WebKitWebDriver, on a virtual X display of its own
- * (xvfb-run -a picks a free one). Its website data lives only as long as the session.
+ * A virtual X display of our own. Xvfb picks a free display number itself and writes it to a
+ * pipe once it accepts clients, so runs side by side never race for the same one.
+ */
+function startDisplay(xvfb: string): Promise<{ display: string; process: ChildProcess }> {
+  const child = spawn(xvfb, ["-displayfd", "3", "-screen", "0", "1280x1024x24", "-nolisten", "tcp"], {
+    stdio: ["ignore", "ignore", "pipe", "pipe"],
+  });
+  return new Promise((resolve, reject) => {
+    let number = "";
+    let errors = "";
+    child.stderr?.on("data", (chunk: Buffer) => {
+      errors += chunk.toString();
+    });
+    const pipe = child.stdio[3] as NodeJS.ReadableStream;
+    pipe.on("data", (chunk: Buffer) => {
+      number += chunk.toString();
+      if (number.includes("\n")) resolve({ display: `:${number.trim()}`, process: child });
+    });
+    child.once("error", reject);
+    child.once("exit", (code) =>
+      reject(new Error(`Xvfb ended (exit ${code}) before it was ready: ${errors.trim()}`)),
+    );
+  });
+}
+
+/**
+ * WebKitGTK's MiniBrowser through WebKitWebDriver, on a virtual X display of its own. Its
+ * website data lives only as long as the session.
  */
 export async function launchWebKit(): Promise<WebKitSession> {
-  const { driver: driverPath, browser, xvfbRun } = findWebKit();
-  if (!driverPath || !browser || !xvfbRun) {
+  const { driver: driverPath, browser, xvfb } = findWebKit();
+  if (!driverPath || !browser || !xvfb) {
     throw new Error(
-      "The WebKit tests need WebKitWebDriver, the MiniBrowser and xvfb-run: install the webkit2gtk-driver and xvfb packages.",
+      "The WebKit tests need WebKitWebDriver, the MiniBrowser and Xvfb: install the webkit2gtk-driver and xvfb packages.",
     );
   }
-  const port = await freePort();
-  const url = `http://127.0.0.1:${port}`;
-  // Its own process group, so stopping it ends xvfb-run, Xvfb and the driver together.
-  const driverProcess = spawn(xvfbRun, ["-a", driverPath, `--port=${port}`, "--host=127.0.0.1"], {
-    stdio: ["ignore", "ignore", "inherit"],
-    detached: true,
-    env: { ...process.env, LANG: "en_US.UTF-8", LANGUAGE: "en_US" },
-  });
+  const screen = await startDisplay(xvfb);
+  let driverProcess: ChildProcess | undefined;
+  const stopAll = async () => {
+    await stop(driverProcess);
+    await stop(screen.process);
+  };
   try {
+    const port = await freePort();
+    const url = `http://127.0.0.1:${port}`;
+    driverProcess = spawn(driverPath, [`--port=${port}`, "--host=127.0.0.1"], {
+      stdio: ["ignore", "ignore", "inherit"],
+      env: { ...process.env, DISPLAY: screen.display, LANG: "en_US.UTF-8", LANGUAGE: "en_US" },
+    });
     await driverUp(url, driverProcess);
     const driver = await new Builder()
       .usingServer(url)
@@ -71,12 +101,12 @@ export async function launchWebKit(): Promise<WebKitSession> {
         try {
           await driver.quit();
         } finally {
-          await stopGroup(driverProcess);
+          await stopAll();
         }
       },
     };
   } catch (error) {
-    await stopGroup(driverProcess);
+    await stopAll();
     throw error;
   }
 }
