@@ -39,7 +39,9 @@ beforeAll(async () => {
     serviceWorkers: "block",
   });
   page = context.pages().find((p) => p.url().startsWith(gameUrl())) ?? (await context.waitForEvent("page"));
-  await page.waitForLoadState();
+  // The first document puts its guard entry up once the game runs; a reload before that would
+  // race with it.
+  await page.waitForFunction(() => (history.state as { tamselGuard?: boolean } | null)?.tamselGuard === true);
   await context.addInitScript(countCloseRequests);
   await page.clock.install();
   // The reload brings in the recorder and the clock, and starts the game on the entry it already guarded.

@@ -125,6 +125,18 @@ describe("installBackGuard", () => {
       }
     });
 
+    it("puts a guard back over a lone guard entry, which a reload during start-up can leave", () => {
+      const win = new FakeWindow(0);
+      win.entries = [{ tamselGuard: true, first: true }];
+      let asked = 0;
+      installBackGuard(win as unknown as Window, () => {
+        asked++;
+        return false;
+      });
+      win.back();
+      expect([asked, win.entries.length, win.index]).toEqual([1, 2, 1]);
+    });
+
     it("still knows it after a reload on the guard entry", () => {
       const win = new FakeWindow(0);
       installBackGuard(win as unknown as Window, () => false);

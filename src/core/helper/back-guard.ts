@@ -32,17 +32,27 @@ function isBase(state: unknown): state is BaseState {
 /** `onBack` gives true when the action should leave the app. Returns the function that removes the guard's listeners. */
 export function installBackGuard(win: Window, onBack: () => boolean): () => void {
   const history = win.history;
-  let first: boolean;
+  let first = false;
   const guard = () => history.pushState({ tamselGuard: true, first } satisfies GuardState, "");
-  const state: unknown = history.state;
-  if (isGuard(state)) {
-    // After a reload the browser keeps us on the guard entry: do not stack a second one.
-    first = state.first === true;
-  } else {
-    first = isBase(state) ? state.first : history.length === 1;
+  /** Puts the app's own entry and the guard above it in place, unless they already are. */
+  const setUp = () => {
+    const state: unknown = history.state;
+    // A guard that is the window's only entry has nothing under it to land on.
+    if (isGuard(state) && history.length > 1) {
+      // After a reload the browser keeps us on the guard entry: do not stack a second one.
+      first = state.first === true;
+      return;
+    }
+    first = isBase(state) ? state.first : history.length === 1 || isGuard(state);
     history.replaceState({ tamselBase: true, first } satisfies BaseState, "");
     guard();
-  }
+  };
+  setUp();
+  // Before its load event a document's new entry may take the place of the current one instead
+  // (seen in an app window reloaded during start-up), leaving a lone guard: check once loaded.
+  const onLoad = () => setUp();
+  const loading = win.document !== undefined && win.document.readyState !== "complete";
+  if (loading) win.addEventListener("load", onLoad, { once: true });
   let leaving = false;
 
   /** Leaves the app from `above` entries over its own one (0: on it, 1: on the guard). */
@@ -93,5 +103,6 @@ export function installBackGuard(win: Window, onBack: () => boolean): () => void
     win.removeEventListener("popstate", onPopState);
     win.removeEventListener("keydown", onKeyDown);
     win.removeEventListener("pageshow", onPageShow);
+    win.removeEventListener("load", onLoad);
   };
 }
