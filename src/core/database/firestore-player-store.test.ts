@@ -117,6 +117,17 @@ describe("Firestore lite requests", () => {
     await expect(store.read(id)).rejects.toThrow(reason);
   });
 
+  it("refuses a listing of players, which the game no longer makes", async () => {
+    double.reset();
+    const { collection, getDocs, getFirestore, query, where } = await import("firebase/firestore/lite");
+    const users = collection(getFirestore(app), "users");
+    await expect(getDocs(query(users, where("inviteCode", "==", "AB12CD")))).rejects.toThrow(
+      /never by listing/,
+    );
+    expect(double.violations).toHaveLength(1);
+    double.violations.length = 0;
+  });
+
   it("rejects at once when the service refuses a request", async () => {
     double.reset();
     double.refuseWhen((r) => r.rpc === "batchGet");
