@@ -94,8 +94,8 @@ export const CloudService = {
 
   /**
    * Credits one invitation to the player holding exactly `code`, in the same write that marks
-   * the current player (`appId`) as credited. A player's own code, and text
-   * that is not a code, credit nobody.
+   * the current player (`appId`) as credited. A player's own code, and text that is not a
+   * code, credit nobody.
    * @returns false when no other player holds the code, or the current player was already credited.
    * @throws when a store request fails, or the inviting player's counter is not an integer.
    */

@@ -37,7 +37,8 @@ export interface PlayerDocumentStore {
    * "isLoggedIn" is still false: a retry after a credit that went through credits nothing.
    * Two newcomers credited at once are both counted.
    * @returns false when the newcomer had already been credited.
-   * @throws when either document is missing or the inviter has no integer counter.
+   * @throws when either document is missing, or the inviter has no integer counter (in the
+   * cloud, the security rules refuse that write).
    */
   credit(credit: InvitationCredit): Promise<boolean>;
 }
