@@ -85,6 +85,15 @@ export function describePlayerStoreContract(name: string, open: () => Promise<Pl
       expect((await users.read("inviter"))?.records).toEqual(player("AB12CD").records);
     });
 
+    it("counts one newcomer credited twice at the same time once", async () => {
+      await users.create("inviter", player("AB12CD"));
+      await users.create("newcomer", player("NEW123"));
+      const credit = { inviter: "inviter", invitee: "newcomer", code: "AB12CD" };
+      const credited = await Promise.all([users.credit(credit), users.credit(credit)]);
+      expect(credited.sort()).toEqual([false, true]);
+      expect((await users.read("inviter"))?.totalInvited).toBe(1);
+    });
+
     it("refuses a credit that names a missing document and changes nothing", async () => {
       await users.create("inviter", player("AB12CD"));
       await users.create("newcomer", player("NEW123"));
