@@ -6,9 +6,11 @@ import { configStore } from "./config.ts";
 import { CloudService } from "./core/database/cloud-service.ts";
 import { loadFirebaseApp } from "./core/database/firebase-app.ts";
 import { openPlayerStore } from "./core/database/open-player-store.ts";
+import { someDataSetAside } from "./core/database/start-up-box.ts";
 import { Global } from "./core/global.ts";
+import { CustomToast } from "./core/helper/custom-toast.ts";
 import { webLocaleMemory } from "./core/localisation/locale-memory.ts";
-import { Localisation } from "./core/localisation/localisation.ts";
+import { Localisation, tr } from "./core/localisation/localisation.ts";
 import { log } from "./core/log.ts";
 import { assetBundle } from "./core/platform/asset-bundle.ts";
 import { useGoogleAccountChooser } from "./core/platform/google-account.ts";
@@ -24,6 +26,8 @@ import { BoxLockedError } from "./store/index.ts";
 import "./core/service/theme/theme.css";
 
 const ENGLISH = { languageCode: "en", countryCode: "US" } as const;
+/** Long enough to read over the splash screen's wait, where it appears. */
+const DATA_SET_ASIDE_NOTICE_MS = 6000;
 
 /** The Firebase mode: the cloud collection behind a guest sign-in, and Google sign-in. Loaded lazily. */
 async function startFirebase(firebase: FirebaseSettings): Promise<void> {
@@ -78,6 +82,8 @@ async function main(root: HTMLElement): Promise<void> {
   }
   releaseUnusedBoxes();
   render(<TamselApp />, root);
+  if (someDataSetAside())
+    CustomToast.toast(tr("saved_data_unreadable"), { duration: DATA_SET_ASIDE_NOTICE_MS });
   registerServiceWorker();
   if (import.meta.env.VITE_TEST_HOOKS === "1") {
     void import("./test-hooks.ts").then((hooks) => hooks.installTestHooks());

@@ -424,9 +424,10 @@ export class Box<T = unknown> {
 
   /**
    * @internal Loads the frames of a freshly read box file and returns the offset where the valid
-   * part ends: at the end of the file, or where a torn or damaged frame begins.
+   * part ends: at the end of the file, or where a torn or damaged frame begins. Damaged ranges
+   * skipped on the way are pushed onto `skipped` as (start, end) pairs.
    */
-  _load(bytes: Uint8Array): number {
+  _load(bytes: Uint8Array, skipped?: number[]): number {
     const entries = this._entries;
     const end = walkFrames(
       bytes,
@@ -450,6 +451,7 @@ export class Box<T = unknown> {
         if (typeof key === "number" && key > this._autoKey) this._autoKey = key;
         linkBoxObject(value, this as Box<unknown>, key);
       },
+      skipped,
     );
     this._writeOffset = end;
     return end;

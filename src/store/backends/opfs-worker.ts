@@ -123,13 +123,22 @@ async function remove(name: string): Promise<void> {
   }
 }
 
+type Movable = FileSystemHandle & { move(name: string): Promise<void> };
+
 async function rename(from: string, to: string): Promise<void> {
   const dir = await root(true);
-  const source = await dir.getFileHandle(from);
+  let source: FileSystemHandle;
+  try {
+    source = await dir.getFileHandle(from);
+  } catch (error) {
+    // A directory where a box file belongs is moved aside the same way, contents and all.
+    if (!(error instanceof DOMException && error.name === "TypeMismatchError")) throw error;
+    source = await dir.getDirectoryHandle(from);
+  }
   // move() onto an existing name is not allowed everywhere; remove the old file first. A stop
   // in between leaves only the source, which the next open renames into place.
   await remove(to);
-  await (source as FileSystemFileHandle & { move(name: string): Promise<void> }).move(to);
+  await (source as Movable).move(to);
 }
 
 function readAll(id: number): Uint8Array {
