@@ -3,7 +3,7 @@ import type { BoxDirectory, BoxFile, BoxLock } from "./backends/box-directory.ts
 import { BinaryReader } from "./binary-reader.ts";
 import { BinaryWriter } from "./binary-writer.ts";
 import { assertValidKey, type BoxKey, MAX_INT_KEY } from "./box-key.ts";
-import { isOwnedElsewhere, linkBoxObject, unlinkBoxObject } from "./box-object.ts";
+import { BoxObject, isOwnedElsewhere, linkBoxObject, unlinkBoxObject } from "./box-object.ts";
 import { compactFrames, type StoredFrame } from "./compaction.ts";
 import { boxFileName } from "./file-names.ts";
 import { encodeFrame } from "./frame.ts";
@@ -238,11 +238,19 @@ export class Box<T = unknown> {
     if (keys.length === 0) return Promise.resolve();
     const writer = new BinaryWriter();
     const lengths: number[] = [];
+    // Records of this batch: one object under two keys of one batch is two keys all the same.
+    let records: Set<BoxObject> | undefined;
     try {
       for (let i = 0; i < keys.length; i++) {
+        const value = values[i];
         assertValidKey(keys[i]);
-        this._checkOwnership(keys[i], values[i]);
-        lengths.push(encodeFrame(writer, keys[i], values[i], deletion));
+        this._checkOwnership(keys[i], value);
+        if (value instanceof BoxObject && keys.length > 1) {
+          records ??= new Set();
+          if (records.has(value)) throw sameObjectError();
+          records.add(value);
+        }
+        lengths.push(encodeFrame(writer, keys[i], value, deletion));
       }
     } catch (error) {
       return Promise.reject(error);
@@ -284,11 +292,7 @@ export class Box<T = unknown> {
   }
 
   private _checkOwnership(key: BoxKey, value: unknown): void {
-    if (isOwnedElsewhere(value, this as Box<unknown>, key)) {
-      throw new Error(
-        "The same instance of a BoxObject cannot be stored under two keys or in two boxes. Store a copy of it instead.",
-      );
-    }
+    if (isOwnedElsewhere(value, this as Box<unknown>, key)) throw sameObjectError();
   }
 
   private async _append(
@@ -456,6 +460,12 @@ export class Box<T = unknown> {
     this._writeOffset = end;
     return end;
   }
+}
+
+function sameObjectError(): Error {
+  return new Error(
+    "The same instance of a BoxObject cannot be stored under two keys or in two boxes. Store a copy of it instead.",
+  );
 }
 
 function noop(): void {}
