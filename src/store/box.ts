@@ -23,25 +23,24 @@ export interface BoxEvent<T> {
   readonly deleted: boolean;
 }
 
+/** A frame the file holds for a key: what a failed write falls back to. */
+interface Frame<T> {
+  readonly value: T;
+  offset: number;
+  readonly length: number;
+}
+
 /**
- * An entry in memory; `offset` is −1 until its frame is in the file. While it is waiting,
- * `durable` is the entry the file holds for its key: what a failed write falls back to and what a
- * compaction must keep meanwhile.
+ * One key's part of a write batch, from its request until its frame is in the file. `durable` is
+ * the frame the file holds for the key meanwhile: what a failure falls back to and what a
+ * compaction must keep.
  */
-interface Entry<T> extends StoredFrame {
-  value: T;
-  durable: Entry<T> | undefined;
+interface Change<T> {
+  readonly value: T | undefined;
+  readonly length: number;
+  readonly deletion: boolean;
+  durable: Frame<T> | undefined;
 }
-
-/** A deletion still waiting for its frame; memory no longer has the key. */
-interface PendingDeletion<T> {
-  durable: Entry<T> | undefined;
-}
-
-/** What a batch did to one key: its new entry, or its deletion. */
-type Change<T> = Entry<T> | PendingDeletion<T>;
-
-const isEntry = <T>(change: Change<T>): change is Entry<T> => "value" in change;
 
 /**
  * A named, ordered key-value map held in memory and mirrored in an append-only file. Memory
@@ -49,10 +48,17 @@ const isEntry = <T>(change: Change<T>): change is Entry<T> => "value" in change;
  * file work is done.
  */
 export class Box<T = unknown> {
-  private readonly _entries = new Map<BoxKey, Entry<T>>();
-  private readonly _deletions = new Map<BoxKey, PendingDeletion<T>>();
+  // The entries, one slot each across flat arrays: a box of many small records opens without an
+  // object per entry. A slot's offset is −1 while its latest write waits for the file.
+  private readonly _slots = new Map<BoxKey, number>();
+  private readonly _slotKeys: BoxKey[] = [];
+  private readonly _values: T[] = [];
+  private readonly _offsets: number[] = [];
+  private readonly _lengths: number[] = [];
+  /** The latest change of each key whose file work is still waiting (a deletion has no slot). */
+  private readonly _waiting = new Map<BoxKey, Change<T>>();
   private readonly _listeners = new Set<(event: BoxEvent<T>) => void>();
-  private readonly _keys = new SortedKeys(() => this._entries.keys());
+  private readonly _keys = new SortedKeys(() => this._slots.keys());
   private _autoKey = -1;
   private _superseded = 0;
   private _writeOffset = 0;
@@ -77,12 +83,12 @@ export class Box<T = unknown> {
   get(key: BoxKey): T | undefined;
   get(key: BoxKey, defaultValue: T): T;
   get(key: BoxKey, defaultValue?: T): T | undefined {
-    const entry = this._entries.get(key);
-    return entry === undefined ? defaultValue : entry.value;
+    const slot = this._slots.get(key);
+    return slot === undefined ? defaultValue : this._values[slot];
   }
 
   containsKey(key: BoxKey): boolean {
-    return this._entries.has(key);
+    return this._slots.has(key);
   }
 
   /** Integer keys ascending, then text keys by character codes. */
@@ -92,15 +98,15 @@ export class Box<T = unknown> {
 
   /** Values in key order. */
   get values(): T[] {
-    return this.keys.map((key) => (this._entries.get(key) as Entry<T>).value);
+    return this.keys.map((key) => this._values[this._slots.get(key) as number]);
   }
 
   get length(): number {
-    return this._entries.size;
+    return this._slots.size;
   }
 
   get isEmpty(): boolean {
-    return this._entries.size === 0;
+    return this._slots.size === 0;
   }
 
   get isOpen(): boolean {
@@ -148,7 +154,7 @@ export class Box<T = unknown> {
 
   /** Removes `key` by writing a deletion frame. */
   delete(key: BoxKey): Promise<void> {
-    if (!this._entries.has(key) && !this._deletions.has(key)) {
+    if (!this._slots.has(key) && !this._waiting.has(key)) {
       return this._closed ? Promise.reject(this._closedError()) : Promise.resolve();
     }
     return this._request([key], [undefined], true);
@@ -167,19 +173,16 @@ export class Box<T = unknown> {
       this._writeOffset = 0;
       // Everything requested before the clearing has finished its file work by now, so the
       // entries present then are exactly the written ones; those still waiting came later.
-      for (const [key, entry] of [...this._entries]) {
-        if (entry.offset < 0) {
-          entry.durable = undefined;
-          continue;
-        }
-        this._remove(key, entry);
+      for (const change of this._waiting.values()) change.durable = undefined;
+      for (const key of [...this._slots.keys()]) {
+        if (this._offsets[this._slots.get(key) as number] < 0) continue;
+        this._removeSlot(key);
         this._notify(key, undefined, true);
       }
-      for (const deletion of this._deletions.values()) deletion.durable = undefined;
       this._superseded = 0;
       // Keys written after the request stay; the next automatic key must not land on one of them.
       this._autoKey = -1;
-      for (const key of this._entries.keys())
+      for (const key of this._slots.keys())
         if (typeof key === "number" && key > this._autoKey) this._autoKey = key;
     });
   }
@@ -259,36 +262,33 @@ export class Box<T = unknown> {
     let superseded = 0;
     for (let i = 0; i < keys.length; i++) {
       const key = keys[i];
-      const previous = this._entries.get(key);
-      // What the file holds for this key right now.
-      const durable =
-        previous !== undefined
-          ? previous.offset >= 0
-            ? previous
-            : previous.durable
-          : this._deletions.get(key)?.durable;
-      if (previous !== undefined) superseded++;
-      if (deletion) {
-        const change: PendingDeletion<T> = { durable };
-        changes.push(change);
-        this._deletions.set(key, change);
-        if (previous !== undefined) {
-          this._remove(key, previous);
+      const slot = this._slots.get(key);
+      if (slot !== undefined) superseded++;
+      // Undefined is stored as null; memory says what a reopen will say.
+      const value = deletion ? undefined : ((values[i] === undefined ? null : values[i]) as T);
+      const change: Change<T> = { value, length: lengths[i], deletion, durable: this._durable(key, slot) };
+      changes.push(change);
+      this._waiting.set(key, change);
+      if (value === undefined) {
+        if (slot !== undefined) {
+          this._removeSlot(key);
           this._notify(key, undefined, true);
         }
       } else {
-        // Undefined is stored as null; memory says what a reopen will say.
-        const value = (values[i] === undefined ? null : values[i]) as T;
-        const entry: Entry<T> = { value, offset: -1, length: lengths[i], durable };
-        changes.push(entry);
-        if (previous === undefined) this._deletions.delete(key);
-        this._insert(key, entry, previous);
-        this._notify(key, entry.value, false);
+        this._setSlot(key, value, -1, lengths[i]);
+        this._notify(key, value, false);
       }
     }
     this._superseded += superseded;
     const bytes = writer.toBytes();
-    return this._enqueue(() => this._append(bytes, keys, changes, lengths, superseded));
+    return this._enqueue(() => this._append(bytes, keys, changes, superseded));
+  }
+
+  /** The frame the file holds for `key` right now. */
+  private _durable(key: BoxKey, slot: number | undefined): Frame<T> | undefined {
+    if (slot !== undefined && this._offsets[slot] >= 0)
+      return { value: this._values[slot], offset: this._offsets[slot], length: this._lengths[slot] };
+    return this._waiting.get(key)?.durable;
   }
 
   private _checkOwnership(key: BoxKey, value: unknown): void {
@@ -299,7 +299,6 @@ export class Box<T = unknown> {
     bytes: Uint8Array,
     keys: readonly BoxKey[],
     changes: readonly Change<T>[],
-    lengths: readonly number[],
     superseded: number,
   ): Promise<void> {
     const start = this._writeOffset;
@@ -314,24 +313,19 @@ export class Box<T = unknown> {
     }
     let offset = start;
     for (let i = 0; i < keys.length; i++) {
-      const change = changes[i];
-      let written: Entry<T> | undefined;
-      if (isEntry(change)) {
-        change.offset = offset;
-        change.durable = undefined;
-        written = change;
-      }
-      offset += lengths[i];
-      // A later write of the same key, still waiting, now falls back to this frame.
       const key = keys[i];
-      const current = this._entries.get(key);
-      if (current !== undefined) {
-        if (current !== change && current.offset < 0) current.durable = written;
-      } else {
-        const deletion = this._deletions.get(key);
-        if (deletion === change) this._deletions.delete(key);
-        else if (deletion !== undefined) deletion.durable = written;
+      const change = changes[i];
+      const latest = this._waiting.get(key);
+      if (latest === change) {
+        this._waiting.delete(key);
+        if (!change.deletion) this._offsets[this._slots.get(key) as number] = offset;
+      } else if (latest !== undefined) {
+        // A later write of the same key, still waiting, now falls back to this frame.
+        latest.durable = change.deletion
+          ? undefined
+          : { value: change.value as T, offset, length: change.length };
       }
+      offset += change.length;
     }
     this._writeOffset = offset;
     this._checkCompaction();
@@ -343,38 +337,60 @@ export class Box<T = unknown> {
     for (let i = keys.length - 1; i >= 0; i--) {
       const key = keys[i];
       const change = changes[i];
-      const current = this._entries.get(key);
-      if (isEntry(change)) {
-        if (current !== change) continue; // a later write owns memory now
-        if (change.durable === undefined) {
-          this._remove(key, change);
-          this._notify(key, undefined, true);
-        } else {
-          this._insert(key, change.durable, change);
-          this._notify(key, change.durable.value, false);
-        }
-      } else if (current === undefined && this._deletions.get(key) === change) {
-        this._deletions.delete(key);
-        if (change.durable !== undefined) {
-          this._insert(key, change.durable, undefined);
-          this._notify(key, change.durable.value, false);
-        }
+      if (this._waiting.get(key) !== change) continue; // a later write owns memory now
+      this._waiting.delete(key);
+      const durable = change.durable;
+      if (durable !== undefined) {
+        this._setSlot(key, durable.value, durable.offset, durable.length);
+        this._notify(key, durable.value, false);
+      } else if (this._slots.has(key)) {
+        this._removeSlot(key);
+        this._notify(key, undefined, true);
       }
     }
   }
 
-  private _insert(key: BoxKey, entry: Entry<T>, previous: Entry<T> | undefined): void {
-    this._entries.set(key, entry);
-    if (previous === undefined) this._keys.added(key);
-    else if (previous.value !== entry.value) unlinkBoxObject(previous.value);
+  /** Gives `key` this value and frame, in its slot or a new one. */
+  private _setSlot(key: BoxKey, value: T, offset: number, length: number): void {
+    let slot = this._slots.get(key);
+    if (slot === undefined) {
+      slot = this._slotKeys.length;
+      this._slots.set(key, slot);
+      this._slotKeys.push(key);
+      this._values.push(value);
+      this._offsets.push(offset);
+      this._lengths.push(length);
+      this._keys.added(key);
+    } else {
+      const previous = this._values[slot];
+      if (previous !== value) unlinkBoxObject(previous);
+      this._values[slot] = value;
+      this._offsets[slot] = offset;
+      this._lengths[slot] = length;
+    }
     if (typeof key === "number" && key > this._autoKey) this._autoKey = key;
-    linkBoxObject(entry.value, this as Box<unknown>, key);
+    linkBoxObject(value, this as Box<unknown>, key);
   }
 
-  private _remove(key: BoxKey, entry: Entry<T>): void {
-    this._entries.delete(key);
+  /** Empties the slot of `key` by moving the last slot into it, so the arrays stay dense. */
+  private _removeSlot(key: BoxKey): void {
+    const slot = this._slots.get(key) as number;
+    unlinkBoxObject(this._values[slot]);
+    const last = this._slotKeys.length - 1;
+    if (slot !== last) {
+      const moved = this._slotKeys[last];
+      this._slotKeys[slot] = moved;
+      this._values[slot] = this._values[last];
+      this._offsets[slot] = this._offsets[last];
+      this._lengths[slot] = this._lengths[last];
+      this._slots.set(moved, slot);
+    }
+    this._slotKeys.pop();
+    this._values.pop();
+    this._offsets.pop();
+    this._lengths.pop();
+    this._slots.delete(key);
     this._keys.removed(key);
-    unlinkBoxObject(entry.value);
   }
 
   private _notify(key: BoxKey, value: T | undefined, deleted: boolean): void {
@@ -391,7 +407,7 @@ export class Box<T = unknown> {
 
   private _checkCompaction(): void {
     if (this._compactionQueued) return;
-    const live = this._entries.size;
+    const live = this._slots.size;
     const superseded = this._superseded;
     if (superseded <= COMPACTION_MIN_SUPERSEDED) return;
     if (live !== 0 && superseded / live <= COMPACTION_MIN_RATIO) return;
@@ -407,17 +423,30 @@ export class Box<T = unknown> {
       // The frames the file must keep: every written live entry, and for keys whose writes are
       // still queued, the frame the file holds now (a failed write falls back to it).
       const frames: StoredFrame[] = [];
-      for (const entry of this._entries.values()) {
-        const frame = entry.offset >= 0 ? entry : entry.durable;
-        if (frame !== undefined) frames.push(frame);
-      }
-      for (const deletion of this._deletions.values())
-        if (deletion.durable !== undefined) frames.push(deletion.durable);
+      for (let slot = 0; slot < this._offsets.length; slot++)
+        if (this._offsets[slot] >= 0)
+          frames.push({ offset: this._offsets[slot], length: this._lengths[slot] });
+      for (const change of this._waiting.values())
+        if (change.durable !== undefined)
+          frames.push({ offset: change.durable.offset, length: change.durable.length });
+      const listed = frames.slice(); // compactFrames sorts its list
+      const before = frames.map((frame) => frame.offset);
       const result = await compactFrames(this._directory, this.name, this._file, frames);
       if (result.file !== undefined) this._file = result.file;
       if (result.error !== undefined) {
         if (result.file === undefined) this._broken = result.error;
         throw result.error;
+      }
+      // Memory may have changed while the frames were copied: every frame still referred to is
+      // found again by its old offset, which named exactly one frame of the old file.
+      const moved = new Map<number, number>();
+      for (let i = 0; i < listed.length; i++) moved.set(before[i], listed[i].offset);
+      for (let slot = 0; slot < this._offsets.length; slot++) {
+        const offset = this._offsets[slot];
+        if (offset >= 0) this._offsets[slot] = moved.get(offset) as number;
+      }
+      for (const change of this._waiting.values()) {
+        if (change.durable !== undefined) change.durable.offset = moved.get(change.durable.offset) as number;
       }
       this._writeOffset = result.size;
       this._superseded = 0;
@@ -432,27 +461,39 @@ export class Box<T = unknown> {
    * skipped on the way are pushed onto `skipped` as (start, end) pairs.
    */
   _load(bytes: Uint8Array, skipped?: number[]): number {
-    const entries = this._entries;
+    const slots = this._slots;
+    const values = this._values;
+    const offsets = this._offsets;
+    const lengths = this._lengths;
     const end = walkFrames(
       bytes,
       new BinaryReader(bytes),
       boxFileName(this.name),
       (key, reader, deletion, offset, length) => {
         if (deletion) {
-          const previous = entries.get(key);
-          if (previous !== undefined) {
+          if (slots.has(key)) {
             this._superseded++;
-            this._remove(key, previous);
+            this._removeSlot(key);
           }
           return;
         }
-        // The lean path of _insert: a replaced value was never handed out, so it needs no unlinking.
+        // The lean path of _setSlot: a replaced value was never handed out, so it needs no unlinking.
         const value = reader.read() as T;
-        const size = entries.size;
-        entries.set(key, { value, offset, length, durable: undefined });
-        if (entries.size === size) this._superseded++;
-        else this._keys.added(key);
-        if (typeof key === "number" && key > this._autoKey) this._autoKey = key;
+        const slot = slots.get(key);
+        if (slot === undefined) {
+          slots.set(key, this._slotKeys.length);
+          this._slotKeys.push(key);
+          values.push(value);
+          offsets.push(offset);
+          lengths.push(length);
+          this._keys.added(key);
+          if (typeof key === "number" && key > this._autoKey) this._autoKey = key;
+        } else {
+          this._superseded++;
+          values[slot] = value;
+          offsets[slot] = offset;
+          lengths[slot] = length;
+        }
         linkBoxObject(value, this as Box<unknown>, key);
       },
       skipped,
