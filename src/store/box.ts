@@ -8,6 +8,7 @@ import { compactFrames, type StoredFrame } from "./compaction.ts";
 import { boxFileName } from "./file-names.ts";
 import { encodeFrame } from "./frame.ts";
 import { walkFrames } from "./frame-walker.ts";
+import { SlotIndex } from "./slot-index.ts";
 import { SortedKeys } from "./sorted-keys.ts";
 
 /** Compact when more than this many frames are superseded… */
@@ -22,6 +23,9 @@ export interface BoxEvent<T> {
   readonly value: T | undefined;
   readonly deleted: boolean;
 }
+
+/** The offset of a slot whose key is gone. */
+const FREE_SLOT = -2;
 
 /** A frame the file holds for a key: what a failed write falls back to. */
 interface Frame<T> {
@@ -49,12 +53,13 @@ interface Change<T> {
  */
 export class Box<T = unknown> {
   // The entries, one slot each across flat arrays: a box of many small records opens without an
-  // object per entry. A slot's offset is −1 while its latest write waits for the file.
-  private readonly _slots = new Map<BoxKey, number>();
-  private readonly _slotKeys: BoxKey[] = [];
-  private readonly _values: T[] = [];
+  // object per entry. A slot's offset is −1 while its latest write waits for the file, and
+  // FREE_SLOT once its key is gone, until a new key takes it.
+  private readonly _slots = new SlotIndex();
+  private readonly _values: (T | undefined)[] = [];
   private readonly _offsets: number[] = [];
   private readonly _lengths: number[] = [];
+  private readonly _freeSlots: number[] = [];
   /** The latest change of each key whose file work is still waiting (a deletion has no slot). */
   private readonly _waiting = new Map<BoxKey, Change<T>>();
   private readonly _listeners = new Set<(event: BoxEvent<T>) => void>();
@@ -84,7 +89,8 @@ export class Box<T = unknown> {
   get(key: BoxKey, defaultValue: T): T;
   get(key: BoxKey, defaultValue?: T): T | undefined {
     const slot = this._slots.get(key);
-    return slot === undefined ? defaultValue : this._values[slot];
+    if (slot === undefined) return defaultValue;
+    return this._handOut(key, this._values[slot] as T);
   }
 
   containsKey(key: BoxKey): boolean {
@@ -98,7 +104,16 @@ export class Box<T = unknown> {
 
   /** Values in key order. */
   get values(): T[] {
-    return this.keys.map((key) => this._values[this._slots.get(key) as number]);
+    return this.keys.map((key) => this._handOut(key, this._values[this._slots.get(key) as number] as T));
+  }
+
+  /**
+   * A record read from the file learns its box and key when it is first handed out rather than
+   * at open, which saves a store per record there; until then nobody holds it who could save it.
+   */
+  private _handOut(key: BoxKey, value: T): T {
+    linkBoxObject(value, this as Box<unknown>, key);
+    return value;
   }
 
   get length(): number {
@@ -287,7 +302,7 @@ export class Box<T = unknown> {
   /** The frame the file holds for `key` right now. */
   private _durable(key: BoxKey, slot: number | undefined): Frame<T> | undefined {
     if (slot !== undefined && this._offsets[slot] >= 0)
-      return { value: this._values[slot], offset: this._offsets[slot], length: this._lengths[slot] };
+      return { value: this._values[slot] as T, offset: this._offsets[slot], length: this._lengths[slot] };
     return this._waiting.get(key)?.durable;
   }
 
@@ -354,41 +369,26 @@ export class Box<T = unknown> {
   private _setSlot(key: BoxKey, value: T, offset: number, length: number): void {
     let slot = this._slots.get(key);
     if (slot === undefined) {
-      slot = this._slotKeys.length;
+      slot = this._freeSlots.pop() ?? this._values.length;
       this._slots.set(key, slot);
-      this._slotKeys.push(key);
-      this._values.push(value);
-      this._offsets.push(offset);
-      this._lengths.push(length);
       this._keys.added(key);
     } else {
       const previous = this._values[slot];
       if (previous !== value) unlinkBoxObject(previous);
-      this._values[slot] = value;
-      this._offsets[slot] = offset;
-      this._lengths[slot] = length;
     }
+    this._values[slot] = value;
+    this._offsets[slot] = offset;
+    this._lengths[slot] = length;
     if (typeof key === "number" && key > this._autoKey) this._autoKey = key;
     linkBoxObject(value, this as Box<unknown>, key);
   }
 
-  /** Empties the slot of `key` by moving the last slot into it, so the arrays stay dense. */
   private _removeSlot(key: BoxKey): void {
     const slot = this._slots.get(key) as number;
     unlinkBoxObject(this._values[slot]);
-    const last = this._slotKeys.length - 1;
-    if (slot !== last) {
-      const moved = this._slotKeys[last];
-      this._slotKeys[slot] = moved;
-      this._values[slot] = this._values[last];
-      this._offsets[slot] = this._offsets[last];
-      this._lengths[slot] = this._lengths[last];
-      this._slots.set(moved, slot);
-    }
-    this._slotKeys.pop();
-    this._values.pop();
-    this._offsets.pop();
-    this._lengths.pop();
+    this._values[slot] = undefined;
+    this._offsets[slot] = FREE_SLOT;
+    this._freeSlots.push(slot);
     this._slots.delete(key);
     this._keys.removed(key);
   }
@@ -477,27 +477,29 @@ export class Box<T = unknown> {
           }
           return;
         }
-        // The lean path of _setSlot: a replaced value was never handed out, so it needs no unlinking.
+        // The lean path of _setSlot: no value is handed out yet, so none needs linking or
+        // unlinking; an integer key above every one so far (automatic keys) needs no lookup.
         const value = reader.read() as T;
-        const slot = slots.get(key);
+        const fresh = typeof key === "number" && key > this._autoKey;
+        const slot = fresh ? undefined : slots.get(key);
         if (slot === undefined) {
-          slots.set(key, this._slotKeys.length);
-          this._slotKeys.push(key);
-          values.push(value);
-          offsets.push(offset);
-          lengths.push(length);
-          this._keys.added(key);
-          if (typeof key === "number" && key > this._autoKey) this._autoKey = key;
+          const free = this._freeSlots.length === 0 ? values.length : (this._freeSlots.pop() as number);
+          slots.set(key, free);
+          values[free] = value;
+          offsets[free] = offset;
+          lengths[free] = length;
+          if (fresh) this._autoKey = key as number;
         } else {
           this._superseded++;
           values[slot] = value;
           offsets[slot] = offset;
           lengths[slot] = length;
         }
-        linkBoxObject(value, this as Box<unknown>, key);
       },
       skipped,
     );
+    // Sorted on the first read of the keys: many boxes are only ever read by key.
+    if (slots.size > 0) this._keys.invalidate();
     this._writeOffset = end;
     return end;
   }

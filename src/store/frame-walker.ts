@@ -4,6 +4,9 @@ import { crc32 } from "./crc32.ts";
 import { BoxCorruptedError } from "./errors.ts";
 import { CHECKSUM_SIZE, LENGTH_SIZE, MIN_FRAME_LENGTH, wordAt } from "./frame.ts";
 
+/** Key type byte and the 4-byte integer. */
+const INT_KEY_SIZE = 5;
+
 /** Called per valid frame; `reader` is positioned at the value, or at its end for a deletion. */
 export type FrameVisitor = (
   key: BoxKey,
@@ -51,8 +54,16 @@ export function walkFrames(
       offset = next;
       continue;
     }
-    reader.reset(offset + LENGTH_SIZE, checksumAt);
-    const key = reader.readKey();
+    const keyAt = offset + LENGTH_SIZE;
+    let key: BoxKey;
+    if (bytes[keyAt] === KeyType.int && checksumAt - keyAt >= INT_KEY_SIZE) {
+      // Integer keys, the common kind, read in place: the reader's checks cost more than the key.
+      key = wordAt(bytes, keyAt + 1);
+      reader.reset(keyAt + INT_KEY_SIZE, checksumAt);
+    } else {
+      reader.reset(keyAt, checksumAt);
+      key = reader.readKey();
+    }
     visit(key, reader, reader.offset === checksumAt, offset, length);
     offset += length;
   }
