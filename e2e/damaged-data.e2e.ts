@@ -4,7 +4,7 @@ import { BinaryWriter } from "../src/store/binary-writer.ts";
 import { crc32 } from "../src/store/crc32.ts";
 import { encodeFrame } from "../src/store/frame.ts";
 import { usePhones } from "./fixtures.ts";
-import { openGame, passSplash, playWithoutSigningIn } from "./harness.ts";
+import { openGame, playWithoutSigningIn } from "./harness.ts";
 import { tile } from "./scenes/game-steps.ts";
 
 const { onPhone } = usePhones();
@@ -112,18 +112,20 @@ describe("damaged saved data", () => {
     ["a settings box whose first length is broken", { "mydb.box": brokenFirstLength() }, "mydb"],
     ["a frame of an unknown kind in the custom-game box", { "configbox.box": UNKNOWN_KIND }, "configbox"],
     ["a directory where the used-words box belongs", { "wordsbox.box": "directory" }, "wordsbox"],
-  ])("with %s starts the game, says so once and keeps the damaged data", async (_, files, box) => {
-    await onPhone(async (page) => {
-      await plant(page, files);
-      await openGame(page);
-      await page.getByText(NOTICE).waitFor();
-      await passSplash(page);
-      await page.getByRole("button", { name: "Play without signing in" }).waitFor();
-      const [name, planted] = Object.entries(files)[0];
-      expect(await stored(page, `${box}-1.damaged`)).toEqual(planted === "directory" ? "kept" : planted);
-      expect(await entryKind(page, name)).toBe("file"); // a new box file in its place
-    });
-  });
+  ])(
+    "with %s starts the game, says so on the home screen and keeps the damaged data",
+    async (_, files, box) => {
+      await onPhone(async (page) => {
+        await plant(page, files);
+        await openGame(page);
+        await playWithoutSigningIn(page);
+        await page.getByText(NOTICE).waitFor();
+        const [name, planted] = Object.entries(files)[0];
+        expect(await stored(page, `${box}-1.damaged`)).toEqual(planted === "directory" ? "kept" : planted);
+        expect(await entryKind(page, name)).toBe("file"); // a new box file in its place
+      });
+    },
+  );
 
   it.each<[string, Record<string, Planted>, string]>([
     [

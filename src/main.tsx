@@ -8,14 +8,15 @@ import { loadFirebaseApp } from "./core/database/firebase-app.ts";
 import { openPlayerStore } from "./core/database/open-player-store.ts";
 import { someDataSetAside } from "./core/database/start-up-box.ts";
 import { Global } from "./core/global.ts";
-import { CustomToast } from "./core/helper/custom-toast.ts";
+import { StartNotices } from "./core/helper/start-notices.ts";
 import { webLocaleMemory } from "./core/localisation/locale-memory.ts";
-import { Localisation, tr } from "./core/localisation/localisation.ts";
+import { Localisation } from "./core/localisation/localisation.ts";
 import { log } from "./core/log.ts";
 import { assetBundle } from "./core/platform/asset-bundle.ts";
 import { useGoogleAccountChooser } from "./core/platform/google-account.ts";
 import { captureInstallReferrer } from "./core/platform/install-referrer.ts";
 import { withSignIn } from "./core/platform/signed-in-player-store.ts";
+import { KeepStorage } from "./core/service/keep-storage.ts";
 import { useFirebaseAuthClient } from "./features/auth/auth-service.ts";
 import { OpenElsewhere } from "./features/startup/open-elsewhere.tsx";
 import { StartupFailure } from "./features/startup/startup-failure.tsx";
@@ -26,8 +27,10 @@ import { BoxLockedError } from "./store/index.ts";
 import "./core/service/theme/theme.css";
 
 const ENGLISH = { languageCode: "en", countryCode: "US" } as const;
-/** Long enough to read over the splash screen's wait, where it appears. */
-const DATA_SET_ASIDE_NOTICE_MS = 6000;
+/** Told on the home screen when the boxes live only in this window's memory. */
+const PROGRESS_NOT_KEPT = "progress_not_kept_in_window";
+/** Told on the home screen when a box file could not be read and was moved aside. */
+const DATA_SET_ASIDE = "saved_data_unreadable";
 
 /** The Firebase mode: the cloud collection behind a guest sign-in, and Google sign-in. Loaded lazily. */
 async function startFirebase(firebase: FirebaseSettings): Promise<void> {
@@ -42,8 +45,15 @@ async function startFirebase(firebase: FirebaseSettings): Promise<void> {
 async function startUp(): Promise<void> {
   Localisation.init({ memory: webLocaleMemory, deviceLocales });
   await configStore(boxDirectory);
+  if ((await boxDirectory.choice).kind === "memory") {
+    StartNotices.add(PROGRESS_NOT_KEPT);
+    KeepStorage.disable();
+  }
+  // Only where asking shows no prompt; otherwise a won game asks.
+  void KeepStorage.atStartUp();
   if (settings.firebase) await startFirebase(settings.firebase);
   else CloudService.use(await openPlayerStore(settings));
+  if (someDataSetAside()) StartNotices.add(DATA_SET_ASIDE);
   await Localisation.start({
     fallback: { languageCode: Global.language, countryCode: Global.country },
     source: assetBundle(),
@@ -82,8 +92,6 @@ async function main(root: HTMLElement): Promise<void> {
   }
   releaseUnusedBoxes();
   render(<TamselApp />, root);
-  if (someDataSetAside())
-    CustomToast.toast(tr("saved_data_unreadable"), { duration: DATA_SET_ASIDE_NOTICE_MS });
   registerServiceWorker();
   if (import.meta.env.VITE_TEST_HOOKS === "1") {
     void import("./test-hooks.ts").then((hooks) => hooks.installTestHooks());
