@@ -107,22 +107,40 @@ const UNKNOWN_KIND = rawFrame([
 ]);
 
 describe("damaged saved data", () => {
-  it.each<[string, Record<string, Planted>, string]>([
-    ["a scratch settings box", { "mydb.box": SCRATCH }, "mydb"],
-    ["a settings box whose first length is broken", { "mydb.box": brokenFirstLength() }, "mydb"],
-    ["a frame of an unknown kind in the custom-game box", { "configbox.box": UNKNOWN_KIND }, "configbox"],
-    ["a directory where the used-words box belongs", { "wordsbox.box": "directory" }, "wordsbox"],
+  it.each<[string, Record<string, Planted>, string, string]>([
+    ["a scratch settings box", { "mydb.box": SCRATCH }, "mydb.box", "mydb-1.damaged"],
+    [
+      "a settings box whose first length is broken",
+      { "mydb.box": brokenFirstLength() },
+      "mydb.box",
+      "mydb-1.damaged",
+    ],
+    [
+      "a frame of an unknown kind in the custom-game box",
+      { "configbox.box": UNKNOWN_KIND },
+      "configbox.box",
+      "configbox-1.damaged",
+    ],
+    // The directory kept from an earlier start keeps its name.
+    [
+      "a directory where the used-words box belongs",
+      { "wordsbox-1.damaged": "directory", "wordsbox.box": "directory" },
+      "wordsbox.box",
+      "wordsbox-2.damaged",
+    ],
   ])(
     "with %s starts the game, says so on the home screen and keeps the damaged data",
-    async (_, files, box) => {
+    async (_, files, name, aside) => {
       await onPhone(async (page) => {
         await plant(page, files);
         await openGame(page);
         await playWithoutSigningIn(page);
         await page.getByText(NOTICE).waitFor();
-        const [name, planted] = Object.entries(files)[0];
-        expect(await stored(page, `${box}-1.damaged`)).toEqual(planted === "directory" ? "kept" : planted);
+        const planted = files[name];
+        expect(await stored(page, aside)).toEqual(planted === "directory" ? "kept" : planted);
         expect(await entryKind(page, name)).toBe("file"); // a new box file in its place
+        for (const earlier of Object.keys(files).filter((file) => file !== name))
+          expect(await entryKind(page, earlier)).toBe("directory");
       });
     },
   );

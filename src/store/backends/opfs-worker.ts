@@ -99,11 +99,16 @@ async function holdLockFile(name: string, releaseWebLock: () => void): Promise<n
   }
 }
 
+/**
+ * Whether anything holds the name: a directory there counts, so no file is ever chosen to go
+ * where one stands, and the open of a box file that is a directory fails as such.
+ */
 async function exists(name: string): Promise<boolean> {
   try {
     await (await root(true)).getFileHandle(name);
     return true;
   } catch (error) {
+    if (error instanceof DOMException && error.name === "TypeMismatchError") return true;
     if (isNotFound(error)) return false;
     throw error;
   }
