@@ -280,6 +280,28 @@ describe("compaction", () => {
     expect([reopened.get("x"), reopened.get("y"), reopened.get("z")]).toEqual([0, 69, 1]);
   });
 
+  it("moves the frame a write requested meanwhile falls back to, so a failure of that write finds it", async () => {
+    const b = await openBox<number>("meanwhile");
+    await b.put("x", 0);
+    for (let i = 0; i < 30; i++) void b.put("k", i);
+    await b.put("a", 1); // behind frames the compaction drops: it moves
+    for (let i = 30; i < 61; i++) void b.put("k", i);
+    let failed: Promise<void> | undefined;
+    directory.beforeOperation = (operation) => {
+      if (operation !== "rename meanwhile.boxc meanwhile.box" || failed) return;
+      failed = b.put("a", 2); // requested while the frames are being copied
+      directory.failWrite();
+    };
+    await b.put("k", 61); // starts the compaction
+    await b.whenIdle();
+    directory.beforeOperation = undefined;
+    await expect(failed).rejects.toThrow("Simulated write failure.");
+    expect(b.get("a")).toBe(1);
+    await b.compact(); // copies "a" from where the first compaction put it
+    const reopened = await reopen<number>("meanwhile");
+    expect([reopened.get("x"), reopened.get("a"), reopened.get("k")]).toEqual([0, 1, 61]);
+  });
+
   it("fails with Unexpected EOF when the file is shorter than a frame, and the box keeps working", async () => {
     const b = await openBox<number>("short");
     await b.put("a", 1);
