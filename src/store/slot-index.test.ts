@@ -13,6 +13,14 @@ const key = fc.oneof(
 const op = fc.oneof(fc.record({ set: key, slot: fc.nat(1000) }), fc.record({ delete: key }));
 
 describe("SlotIndex", () => {
+  it("keeps scattered integer keys out of the dense array", () => {
+    const index = new SlotIndex();
+    for (let i = 0; i < 20; i++) index.set(64 * 2 ** i, i); // each far past the last
+    expect(index.size).toBe(20);
+    // Reaching into the array's private part: its size is the point of this test.
+    expect((index as unknown as { _dense: number[] })._dense.length).toBeLessThan(1000);
+  });
+
   it("answers like a Map through any mix of sets and deletes", () => {
     fc.assert(
       fc.property(fc.array(op, { maxLength: 300 }), (ops) => {

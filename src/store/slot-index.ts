@@ -2,7 +2,10 @@ import type { BoxKey } from "./box-key.ts";
 
 /** A dense position with no key. */
 const ABSENT = -1;
-/** How far past the dense keys an integer key may land and still extend them, over their count. */
+/**
+ * An integer key extends the dense array only while the array stays at least half full, give or
+ * take this many positions: scattered keys must not grow it far beyond the entries it holds.
+ */
 const DENSE_GAP = 64;
 
 /**
@@ -41,7 +44,7 @@ export class SlotIndex {
         dense[key] = slot;
         return;
       }
-      if (key <= dense.length + DENSE_GAP + dense.length) {
+      if (key < 2 * (this._denseCount + 1) + DENSE_GAP) {
         this._extend(key);
         dense.push(slot);
         this._denseCount++;
