@@ -6,6 +6,7 @@ import { configStore } from "./config.ts";
 import { CloudService } from "./core/database/cloud-service.ts";
 import { loadFirebaseApp } from "./core/database/firebase-app.ts";
 import { openPlayerStore } from "./core/database/open-player-store.ts";
+import { someDataSetAside } from "./core/database/start-up-box.ts";
 import { Global } from "./core/global.ts";
 import { StartNotices } from "./core/helper/start-notices.ts";
 import { webLocaleMemory } from "./core/localisation/locale-memory.ts";
@@ -29,6 +30,8 @@ import "./core/service/theme/theme.css";
 const ENGLISH = { languageCode: "en", countryCode: "US" } as const;
 /** Told on the home screen when the boxes live only in this window's memory. */
 const PROGRESS_NOT_KEPT = "progress_not_kept_in_window";
+/** Told on the home screen when a box file could not be read and was moved aside. */
+const DATA_SET_ASIDE = "saved_data_unreadable";
 
 /** The Firebase mode: the cloud collection behind a guest sign-in, and Google sign-in. Loaded lazily. */
 async function startFirebase(firebase: FirebaseSettings): Promise<void> {
@@ -53,6 +56,7 @@ async function startUp(): Promise<void> {
   if (firebase) await during("cloud", () => startFirebase(firebase));
   // Without a cloud the players' collection is a box on the device.
   else CloudService.use(await during("storage", () => openPlayerStore(settings)));
+  if (someDataSetAside()) StartNotices.add(DATA_SET_ASIDE);
   await during("game_files", () =>
     Localisation.start({
       fallback: { languageCode: Global.language, countryCode: Global.country },

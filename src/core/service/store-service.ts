@@ -1,6 +1,7 @@
-import { type Box, openBox, registerAdapter } from "../../store/index.ts";
+import { type Box, registerAdapter } from "../../store/index.ts";
 import { CustomTheme, CustomThemeAdapter } from "../database/custom-theme.ts";
 import { LocalService } from "../database/local-service.ts";
+import { openStartUpBox } from "../database/start-up-box.ts";
 import type { WordPair } from "../database/word-pair.ts";
 import { Global } from "../global.ts";
 import { log } from "../log.ts";
@@ -66,8 +67,8 @@ function unawaited(what: string, write: Promise<unknown>): void {
 export const StoreService = {
   async init(): Promise<void> {
     registerAdapter(new CustomThemeAdapter());
-    _wordsBox = await openBox<WordPair>("wordsBox");
-    _myDb = await openBox("myDb");
+    _wordsBox = await openStartUpBox<WordPair>("wordsBox");
+    _myDb = await openStartUpBox("myDb");
   },
 
   /** Reads the stored interface language and country into the globals. */
