@@ -7,7 +7,7 @@ import { LivesIndicator } from "../../core/helper/components/lives-indicator.tsx
 import { MaskIcon } from "../../core/helper/components/mask-icon.tsx";
 import { currentThemeName } from "../../core/helper/components/theme-name.ts";
 import { CustomNavigator, useWillPop } from "../../core/helper/custom-navigator.ts";
-import { CustomToast } from "../../core/helper/custom-toast.ts";
+import { CustomToast, DEFAULT_TOAST_MS } from "../../core/helper/custom-toast.ts";
 import { StartNotices } from "../../core/helper/start-notices.ts";
 import { useIsLandscape } from "../../core/helper/use-landscape.ts";
 import { useScreenNotice } from "../../core/helper/use-screen-notice.ts";
@@ -42,7 +42,11 @@ export function HomePage() {
   const notice = useScreenNotice();
 
   useEffect(() => {
-    for (const key of StartNotices.take()) CustomToast.toast(tr(key));
+    // One notice replaces another, so start-up's notices are told together, each for its own time.
+    const keys = StartNotices.take();
+    if (keys.length > 0) {
+      CustomToast.toast(keys.map((key) => tr(key)).join(" "), { duration: keys.length * DEFAULT_TOAST_MS });
+    }
   }, []);
 
   useWillPop(() => {
