@@ -1,6 +1,7 @@
 import { CloudService } from "../../core/database/cloud-service.ts";
 import { runInvitationStep } from "../../core/database/invitation.ts";
 import { LocalService } from "../../core/database/local-service.ts";
+import { SignInNeededError } from "../../core/database/player-store.ts";
 import type { User } from "../../core/database/user.ts";
 import { Global } from "../../core/global.ts";
 import { CustomToast } from "../../core/helper/custom-toast.ts";
@@ -18,8 +19,9 @@ export const CONNECTION_NOTICE = "\u0651Internet problem!";
 /** The wait between the splash screen's first frame and the start of play. */
 export const SPLASH_DELAY_MS = 2000;
 
-const USER_NAME_KEY = "user_name";
 const GOOGLE_CODE = "Google";
+/** The notice for a returning Google player whose session is gone. */
+export const SIGN_IN_AGAIN_KEY = "sign_in_again";
 
 /**
  * A file of the game itself (the word lists, the code of the home screen) could not be loaded:
@@ -109,6 +111,11 @@ export class SplashFlow {
       if (error instanceof GameFilesError) {
         log(error.message);
         this.failed = true;
+      } else if (error instanceof SignInNeededError) {
+        // Only a new Google sign-in reaches that progress again, so the choice comes back.
+        log(error.message);
+        this.choiceVisible = true;
+        CustomToast.toast(tr(SIGN_IN_AGAIN_KEY));
       } else {
         log(`start of play failed: ${error instanceof Error ? error.message : String(error)}`);
         CustomToast.toast(CONNECTION_NOTICE);
@@ -173,16 +180,12 @@ export class SplashFlow {
 
   async playWithoutSigningIn(): Promise<void> {
     if (this.busy) return;
-    let name = StoreService.myDb.get(USER_NAME_KEY);
-    if (name === undefined || name === null) {
+    // A name of the wrong kind can never find its player again: it is replaced like a missing one.
+    let name = StoreService.getUserName;
+    if (name === undefined) {
       name = uuidV4();
-      StoreService.saveUserName(name as string).catch((error: unknown) =>
+      StoreService.saveUserName(name).catch((error: unknown) =>
         log(`user name not stored: ${String(error)}`),
-      );
-    }
-    if (typeof name !== "string") {
-      throw new TypeError(
-        `The setting "${USER_NAME_KEY}" in "myDb" must be a text, found ${JSON.stringify(name)}.`,
       );
     }
     Global.appId = name;
