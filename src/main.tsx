@@ -14,6 +14,7 @@ import { assetBundle } from "./core/platform/asset-bundle.ts";
 import { useGoogleAccountChooser } from "./core/platform/google-account.ts";
 import { captureInstallReferrer } from "./core/platform/install-referrer.ts";
 import { withSignIn } from "./core/platform/signed-in-player-store.ts";
+import { StoreService } from "./core/service/store-service.ts";
 import { useFirebaseAuthClient } from "./features/auth/auth-service.ts";
 import { OpenElsewhere } from "./features/startup/open-elsewhere.tsx";
 import { StartupFailure } from "./features/startup/startup-failure.tsx";
@@ -44,6 +45,19 @@ async function startUp(): Promise<void> {
     fallback: { languageCode: Global.language, countryCode: Global.country },
     source: assetBundle(),
   });
+  adoptDeviceLanguage();
+}
+
+/**
+ * On a first start the interface speaks the device's language, and the words are first shown
+ * in the interface language; the stored default ("en") would show them in English to a Russian
+ * speaker. The globals follow the interface for this run only: nothing is written, so the
+ * stored setting still says that the player has not chosen.
+ */
+function adoptDeviceLanguage(): void {
+  if (Localisation.origin !== "device" || StoreService.hasStoredLanguage) return;
+  Global.language = Localisation.locale.languageCode;
+  Global.country = Localisation.locale.countryCode;
 }
 
 /** The texts of the failure screens need a locale even when start-up stopped before choosing one. */

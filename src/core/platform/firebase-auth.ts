@@ -1,6 +1,6 @@
 import type { FirebaseApp } from "firebase/app";
 import type { AuthCredential, UserCredential } from "firebase/auth";
-import type { FirebaseAuthClient, GoogleCredential } from "../../features/auth/auth-service.ts";
+import type { FirebaseAuthClient, GoogleCredential } from "./auth-client.ts";
 import type { GoogleAccountChooser, GoogleAccountTokens } from "./google-account.ts";
 
 type AuthModule = typeof import("firebase/auth");

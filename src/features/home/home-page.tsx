@@ -13,6 +13,7 @@ import { tr } from "../../core/localisation/localisation.ts";
 import { assetUrl } from "../../core/platform/asset-bundle.ts";
 import { useHolder, useOwnedHolder } from "../../core/use-holder.ts";
 import { HelpPage } from "../help/help-page.tsx";
+import { drawerOptions } from "../menu/drawer-options.tsx";
 import { buildItems, SHOWN_ITEM_COUNT } from "./game-items.ts";
 import { HomeItem, overlaysList } from "./home-item.tsx";
 import { HomeViewModel } from "./home-view-model.ts";
@@ -126,7 +127,7 @@ export function HomePage() {
       >
         <MaskIcon src="assets/icons/help.svg" color="var(--light-icon)" width={26} />
       </button>
-      <CustomDrawer open={drawerOpen} onClose={closeDrawer} />
+      <CustomDrawer open={drawerOpen} options={drawerOptions} onClose={closeDrawer} />
     </div>
   );
 }

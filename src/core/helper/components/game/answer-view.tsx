@@ -1,6 +1,7 @@
 import { useRef } from "preact/hooks";
 import { tr } from "../../../localisation/localisation.ts";
 import { useIsLandscape } from "../../use-landscape.ts";
+import { cleanAnswer } from "../../validation.ts";
 import { positionLabel } from "../time-format.ts";
 import { GameFrame } from "./game-frame.tsx";
 import { GameHeader, HEADER_BAR_MS } from "./game-header.tsx";
@@ -68,7 +69,7 @@ export function AnswerView({ count, withHeader, noticeKey, next, leave }: Answer
               enterKeyHint={i < count - 1 ? "next" : "done"}
               aria-label={tr("a11y_answer", { n: i + 1 })}
               onInput={(event) => {
-                answers.current[i] = event.currentTarget.value.trim();
+                answers.current[i] = cleanAnswer(event.currentTarget.value);
               }}
               onKeyDown={(event) => onKeyDown(i, event)}
             />
