@@ -9,7 +9,8 @@ import { currentThemeName } from "../../core/helper/components/theme-name.ts";
 import { CustomNavigator, useWillPop } from "../../core/helper/custom-navigator.ts";
 import { CustomToast } from "../../core/helper/custom-toast.ts";
 import { useIsLandscape } from "../../core/helper/use-landscape.ts";
-import { tr } from "../../core/localisation/localisation.ts";
+import { localeTag } from "../../core/localisation/locale.ts";
+import { Localisation, tr } from "../../core/localisation/localisation.ts";
 import { assetUrl } from "../../core/platform/asset-bundle.ts";
 import { useHolder, useOwnedHolder } from "../../core/use-holder.ts";
 import { HelpPage } from "../help/help-page.tsx";
@@ -26,13 +27,25 @@ const DRAG_SLOP_PX = 6;
 const EDGE_SWIPE_PX = 20;
 const EDGE_SWIPE_OPEN_PX = 40;
 
+/** What the tiles' pictures and titles were chosen for: the theme and the interface locale. */
+function itemsKey(): string {
+  return `${currentThemeName()} ${localeTag(Localisation.locale)}`;
+}
+
 /** The hub: the level map with its cards, the side menu and the help button. */
 export function HomePage() {
   const viewModel = useOwnedHolder(() => new HomeViewModel());
-  const [items, setItems] = useState(() => {
+  const [built, setBuilt] = useState(() => {
     viewModel.refreshData();
-    return buildItems(currentThemeName(), tr);
+    return { items: buildItems(currentThemeName(), tr), for: itemsKey() };
   });
+  // A theme or language chosen in the open menu shows on the map under it at once (the menu
+  // may cover only part of the screen), not only when the menu closes.
+  let items = built.items;
+  if (built.for !== itemsKey()) {
+    items = buildItems(currentThemeName(), tr);
+    setBuilt({ items, for: itemsKey() });
+  }
   useHolder(viewModel);
   const landscape = useIsLandscape();
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -54,7 +67,7 @@ export function HomePage() {
   const closeDrawer = () => {
     setDrawerOpen(false);
     // Titles and pictures are taken afresh, so a language or theme chosen in the menu shows at once.
-    setItems(buildItems(currentThemeName(), tr));
+    setBuilt({ items: buildItems(currentThemeName(), tr), for: itemsKey() });
   };
 
   const onPointerDown = (event: PointerEvent) => {

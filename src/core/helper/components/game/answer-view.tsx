@@ -1,5 +1,6 @@
 import { useRef } from "preact/hooks";
 import { tr } from "../../../localisation/localisation.ts";
+import { AUTOFOCUS_ATTRIBUTE } from "../../page-focus.ts";
 import { useIsLandscape } from "../../use-landscape.ts";
 import { cleanAnswer } from "../../validation.ts";
 import { positionLabel } from "../time-format.ts";
@@ -67,6 +68,7 @@ export function AnswerView({ count, withHeader, noticeKey, next, leave }: Answer
               autocapitalize="off"
               spellcheck={false}
               enterKeyHint={i < count - 1 ? "next" : "done"}
+              {...(i === 0 ? { [AUTOFOCUS_ATTRIBUTE]: "" } : {})}
               aria-label={tr("a11y_answer", { n: i + 1 })}
               onInput={(event) => {
                 answers.current[i] = cleanAnswer(event.currentTarget.value);
