@@ -58,6 +58,7 @@ const SCREEN_KEYS = [
   "startup_failed_title",
   "startup_failed_text",
   "retry",
+  "error_words_not_drawn",
 ];
 
 // Counted words next to a number: the level card shows L + 2 words and 4 × (L + 2) seconds.
