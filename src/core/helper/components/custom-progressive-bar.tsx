@@ -58,7 +58,7 @@ export function CustomProgressiveBar({
       <div
         class="progress-bar__fill"
         data-started={started ? "true" : "false"}
-        style={{ width: `${fraction * 100}%`, transitionDuration: `${durationMs}ms` }}
+        style={{ width: `${fraction * 100}%`, transitionDuration: stepping ? "0ms" : `${durationMs}ms` }}
       />
       {remainingWins !== undefined && (
         <div

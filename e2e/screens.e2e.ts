@@ -1,0 +1,161 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { usePhones } from "./fixtures.ts";
+import { nextFrame, openGame, playWithoutSigningIn } from "./harness.ts";
+import { shownWords, skipToAnswers, startLevel, tile, typeAnswers, verify } from "./scenes/game-steps.ts";
+import { EN, menu, openMenu, openMenuEntry, RU, type Texts } from "./scenes/menu-steps.ts";
+
+const { onPhone } = usePhones();
+
+const SMALL_PHONE = { width: 320, height: 568 };
+const SMALL_LANDSCAPE = { width: 568, height: 320 };
+const LANDSCAPE = { width: 844, height: 390 };
+
+/** A fresh start in the device language `t` names, on to the home screen. */
+async function home(page: Page, t: Texts): Promise<void> {
+  await openGame(page);
+  await playWithoutSigningIn(page, t._login_later);
+  await page.locator(".home-page").waitFor();
+}
+
+describe("help screen", () => {
+  it.each([
+    ["ru-RU", "320×568", RU, SMALL_PHONE],
+    ["en-US", "568×320", EN, SMALL_LANDSCAPE],
+    ["ru-RU", "568×320", RU, SMALL_LANDSCAPE],
+    ["en-US", "844×390", EN, LANDSCAPE],
+    ["ru-RU", "844×390", RU, LANDSCAPE],
+  ] as const)("can be read to its end in %s at %s", async (locale, _size, t, viewport) => {
+    await onPhone(
+      async (page) => {
+        await home(page, t);
+        await page.getByRole("button", { name: t.a11y_help }).click();
+        const text = page.locator(".help-page__text");
+        await text.waitFor();
+        const size = await text.evaluate((element) => Number.parseFloat(getComputedStyle(element).fontSize));
+        expect(size).toBeGreaterThanOrEqual(14);
+        // Whatever does not fit scrolls: at the end of the scroll the last line is on screen.
+        await page.locator(".help-page__scroll").evaluate((box) => {
+          box.scrollTop = box.scrollHeight;
+        });
+        const bottom = await text.evaluate((element) => {
+          const range = document.createRange();
+          range.selectNodeContents(element);
+          return range.getBoundingClientRect().bottom;
+        });
+        expect(bottom).toBeLessThanOrEqual(viewport.height);
+      },
+      { viewport, locale },
+    );
+  });
+});
+
+describe("side menu", () => {
+  it("changes the map under the open menu at once when the theme or the language changes", async () => {
+    await onPhone(
+      async (page) => {
+        await home(page, EN);
+        const picture = () => tile(page, 1).locator("img").first().getAttribute("src");
+        expect(await picture()).toContain("level_1_normal");
+        await openMenu(page);
+        await menu(page).getByRole("button", { name: EN.a11y_theme_fantasy }).click();
+        await page.waitForFunction(() =>
+          document
+            .querySelector('.home-item__tap[data-level="1"] img')
+            ?.getAttribute("src")
+            ?.includes("fantasy"),
+        );
+        expect(await picture()).toContain("level_2_fantasy");
+
+        await openMenuEntry(page, "language");
+        await page.getByRole("button", { name: "Russian" }).click();
+        await page.getByRole("button", { name: EN.apply }).click();
+        await page.getByRole("button", { name: RU.a11y_back }).click();
+        await menu(page, RU).waitFor();
+        // The menu is still open, and the tile beside it already reads Russian.
+        expect(await tile(page, 1).textContent()).toContain(RU.level_1);
+      },
+      { viewport: LANDSCAPE },
+    );
+  });
+});
+
+describe("memorise screen with reduced motion", () => {
+  it("steps its time bar once a second instead of sitting full", async () => {
+    await onPhone(
+      async (page) => {
+        await home(page, EN);
+        await startLevel(page, 1);
+        await nextFrame(page);
+        const fill = page.locator(".game-frame--memorise .progress-bar__fill");
+        const share = () =>
+          fill.evaluate((element) => element.clientWidth / (element.parentElement?.clientWidth ?? 1));
+        expect(await fill.evaluate((element) => getComputedStyle(element).transitionDuration)).toBe("0s");
+        expect(await share()).toBeLessThan(0.05);
+        // Level 1 memorises for 12 s: three seconds in, a quarter of the bar.
+        await page.clock.runFor(3000);
+        await expect.poll(share).toBeCloseTo(0.25, 2);
+        await page.clock.runFor(3000);
+        await expect.poll(share).toBeCloseTo(0.5, 2);
+      },
+      { reducedMotion: true },
+    );
+  });
+});
+
+describe("focus", () => {
+  it("lands on the answer screen's first field, and goes back to the opener when a screen closes", async () => {
+    await onPhone(async (page) => {
+      await home(page, EN);
+      const help = page.getByRole("button", { name: EN.a11y_help });
+      await help.focus();
+      await help.press("Enter");
+      await page.locator(".help-page").waitFor();
+      expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe(
+        EN.a11y_back,
+      );
+      await page.keyboard.press("Enter");
+      await page.locator(".help-page").waitFor({ state: "detached" });
+      await expect.poll(() => help.evaluate((button) => button === document.activeElement)).toBe(true);
+
+      await startLevel(page, 1);
+      await shownWords(page);
+      await skipToAnswers(page);
+      const first = page.getByRole("textbox", { name: "Word 1", exact: true });
+      await expect.poll(() => first.evaluate((field) => field === document.activeElement)).toBe(true);
+    });
+  });
+});
+
+describe("answers", () => {
+  it("count when they carry zero-width characters, as a paste can bring in", async () => {
+    await onPhone(async (page) => {
+      await home(page, EN);
+      await startLevel(page, 1);
+      const words = await shownWords(page);
+      await skipToAnswers(page);
+      await typeAnswers(page, [
+        `\u200B${words[0]}\u200B`,
+        ` \uFEFF${words[1]}\u2060 `,
+        `${words[2].slice(0, 1)}\u200C${words[2].slice(1)}\u200D`,
+      ]);
+      await verify(page);
+      expect(await page.locator(".game-title").textContent()).toBe(EN.SUCCESS);
+    });
+  });
+});
+
+describe("first start", () => {
+  it("shows the words in the device's language, without storing it as the player's choice", async () => {
+    await onPhone(
+      async (page) => {
+        await home(page, RU);
+        await tile(page, 1).click();
+        await page.locator('.home-card[data-card-level="1"]').getByRole("button", { name: RU.begin }).click();
+        for (const word of await shownWords(page)) expect(word).toMatch(/^[а-яё\s-]+$/i);
+        expect(await page.evaluate(() => localStorage.getItem("tamsel.locale"))).toBeNull();
+      },
+      { locale: "ru-KZ" },
+    );
+  });
+});
