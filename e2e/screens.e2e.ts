@@ -159,3 +159,49 @@ describe("first start", () => {
     );
   });
 });
+
+describe("game screens in landscape", () => {
+  it("leave room at the end of each list, so the floating button never covers the last row", async () => {
+    await onPhone(
+      async (page) => {
+        await home(page, EN);
+        await tile(page, 1).scrollIntoViewIfNeeded();
+        await startLevel(page, 1);
+        const words = await shownWords(page);
+        /** How far the last row, scrolled to the end of its list, reaches below the button's top (≤ 0: clear). */
+        const overlap = (frame: string) =>
+          page.locator(frame).evaluate((element) => {
+            const list = element.querySelector(".game-frame__list") as HTMLElement;
+            list.scrollTop = list.scrollHeight;
+            const rows = list.querySelectorAll(".game-row");
+            const last = rows[rows.length - 1].getBoundingClientRect();
+            const button = element.querySelector(".game-frame__button .my-button") as HTMLElement;
+            return last.bottom - button.getBoundingClientRect().top;
+          });
+        expect(await overlap(".game-frame--memorise")).toBeLessThanOrEqual(0);
+        await skipToAnswers(page);
+        expect(await overlap(".game-frame--answer")).toBeLessThanOrEqual(0);
+        await typeAnswers(page, words);
+        await verify(page);
+        expect(await overlap(".game-frame--result")).toBeLessThanOrEqual(0);
+
+        // The custom game: five taller rows, and an answer screen without a header.
+        await page.getByRole("button", { name: EN.next_result, exact: true }).click();
+        await page.keyboard.press("Escape");
+        await page.keyboard.press("Escape");
+        await page.locator(".home-page").waitFor();
+        await tile(page, 0).scrollIntoViewIfNeeded();
+        await tile(page, 0).click();
+        await page.getByRole("button", { name: EN.begin, exact: true }).click();
+        const custom = await shownWords(page);
+        expect(await overlap(".game-frame--memorise")).toBeLessThanOrEqual(0);
+        await skipToAnswers(page, 11_000, EN.more);
+        expect(await overlap(".game-frame--answer-bare")).toBeLessThanOrEqual(0);
+        await typeAnswers(page, custom);
+        await verify(page);
+        expect(await overlap(".game-frame--result")).toBeLessThanOrEqual(0);
+      },
+      { viewport: SMALL_LANDSCAPE },
+    );
+  });
+});
