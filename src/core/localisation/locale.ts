@@ -59,7 +59,7 @@ export type LocaleOrigin = "remembered" | "device" | "fallback";
  * The locale in effect at start: the one remembered from an earlier run when it is still
  * supported; else the supported locale for the device's first language (a later entry of the
  * device's list is a language the player merely also reads, so it does not decide); else the
- * fallback made of the stored language and country.
+ * fallback made of the stored language and country (or the nearest supported locale to it).
  */
 export function chooseLocale(args: {
   remembered: Locale | undefined;
@@ -71,5 +71,7 @@ export function chooseLocale(args: {
   const first = args.deviceLocales[0];
   const device = first === undefined ? undefined : deviceMatch(first);
   if (device) return { locale: device, origin: "device" };
-  return { locale: args.fallback, origin: "fallback" };
+  // The stored language is one the game wrote, but a build without its texts must still start.
+  const fallback = deviceMatch(localeTag(args.fallback)) ?? SUPPORTED_LOCALES[0];
+  return { locale: fallback, origin: "fallback" };
 }

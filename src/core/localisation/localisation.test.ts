@@ -62,6 +62,7 @@ describe("chooseLocale", () => {
     ["no device locale at all: fallback", undefined, [], RU, RU, "fallback"],
     ["an unsupported remembered locale is passed over", DE, ["ru-KZ"], EN, RU, "device"],
     ["an unsupported remembered locale on an unknown device: fallback", DE, ["de-DE"], EN, EN, "fallback"],
+    ["an unsupported fallback gives way to a supported one", undefined, [], DE, EN, "fallback"],
   ] as const)("%s", (_name, remembered, deviceLocales, fallback, locale, origin) => {
     expect(chooseLocale({ remembered, deviceLocales, fallback })).toEqual({ locale, origin });
   });
