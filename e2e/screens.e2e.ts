@@ -145,6 +145,26 @@ describe("answers", () => {
   });
 });
 
+describe("start", () => {
+  it("passes over a remembered locale the game has no texts for, and forgets it", async () => {
+    await onPhone(
+      async (page, context) => {
+        await context.addInitScript(() => {
+          if (!sessionStorage.getItem("seeded")) {
+            sessionStorage.setItem("seeded", "1");
+            localStorage.setItem("tamsel.locale", "de-DE");
+          }
+        });
+        // A Russian speaker's phone in Kazakhstan: the interface comes up in Russian, not the failure screen.
+        await home(page, RU);
+        expect(await page.getByRole("button", { name: RU.a11y_menu }).isVisible()).toBe(true);
+        expect(await page.evaluate(() => localStorage.getItem("tamsel.locale"))).toBeNull();
+      },
+      { locale: "ru-KZ" },
+    );
+  });
+});
+
 describe("first start", () => {
   it("shows the words in the device's language, without storing it as the player's choice", async () => {
     await onPhone(
