@@ -7,6 +7,7 @@ import { CloudService } from "./core/database/cloud-service.ts";
 import { loadFirebaseApp } from "./core/database/firebase-app.ts";
 import { openPlayerStore } from "./core/database/open-player-store.ts";
 import { Global } from "./core/global.ts";
+import { StartNotices } from "./core/helper/start-notices.ts";
 import { webLocaleMemory } from "./core/localisation/locale-memory.ts";
 import { Localisation } from "./core/localisation/localisation.ts";
 import { log } from "./core/log.ts";
@@ -14,6 +15,7 @@ import { assetBundle } from "./core/platform/asset-bundle.ts";
 import { useGoogleAccountChooser } from "./core/platform/google-account.ts";
 import { captureInstallReferrer } from "./core/platform/install-referrer.ts";
 import { withSignIn } from "./core/platform/signed-in-player-store.ts";
+import { KeepStorage } from "./core/service/keep-storage.ts";
 import { StoreService } from "./core/service/store-service.ts";
 import { useFirebaseAuthClient } from "./features/auth/auth-service.ts";
 import { OpenElsewhere } from "./features/startup/open-elsewhere.tsx";
@@ -25,6 +27,8 @@ import { BoxLockedError } from "./store/index.ts";
 import "./core/service/theme/theme.css";
 
 const ENGLISH = { languageCode: "en", countryCode: "US" } as const;
+/** Told on the home screen when the boxes live only in this window's memory. */
+const PROGRESS_NOT_KEPT = "progress_not_kept_in_window";
 
 /** The Firebase mode: the cloud collection behind a guest sign-in, and Google sign-in. Loaded lazily. */
 async function startFirebase(firebase: FirebaseSettings): Promise<void> {
@@ -39,6 +43,12 @@ async function startFirebase(firebase: FirebaseSettings): Promise<void> {
 async function startUp(): Promise<void> {
   Localisation.init({ memory: webLocaleMemory, deviceLocales });
   await configStore(boxDirectory);
+  if ((await boxDirectory.choice).kind === "memory") {
+    StartNotices.add(PROGRESS_NOT_KEPT);
+    KeepStorage.disable();
+  }
+  // Only where asking shows no prompt; otherwise a won game asks.
+  void KeepStorage.atStartUp();
   if (settings.firebase) await startFirebase(settings.firebase);
   else CloudService.use(await openPlayerStore(settings));
   await Localisation.start({

@@ -1,14 +1,15 @@
 // main.tsx imports this module first, so it runs before the rest of the first bundle is
 // evaluated: the box file worker needs a while to start, and the interface texts can travel
-// meanwhile. Only work that start-up would do anyway is begun here, and each result is taken
-// by the step that needs it, so the steps keep their order and their failures.
+// meanwhile (the storage backends after it start here as well). Only work that start-up would do
+// anyway is begun here, and each result is taken by the step that needs it, so the steps keep
+// their order and their failures.
 import { chooseLocale, type Locale, localeTag } from "./core/localisation/locale.ts";
 import { webLocaleMemory } from "./core/localisation/locale-memory.ts";
 import { TRANSLATIONS_DIR } from "./core/localisation/localisation.ts";
 import { setAssetBundle, webAssetBundle } from "./core/platform/asset-bundle.ts";
 import { PrefetchingBundle } from "./features/splash/prefetching-bundle.ts";
 import { settings } from "./settings.ts";
-import { OpfsBoxDirectory } from "./store/backends/opfs-box-directory.ts";
+import { LadderBoxDirectory } from "./store/backends/storage-ladder.ts";
 
 /** The boxes start-up opens, in its order; a box missing here is simply opened without help. */
 const START_UP_BOXES = ["wordsBox", "myDb", "configBox", "levelBox", "questionsBox"];
@@ -19,8 +20,10 @@ const DEFAULT_LOCALE: Locale = { languageCode: "en", countryCode: "US" };
 
 export const deviceLocales: readonly string[] = navigator.languages ?? [navigator.language];
 
-export const boxDirectory = new OpfsBoxDirectory();
-boxDirectory.prefetch(settings.firebase ? START_UP_BOXES : [...START_UP_BOXES, LOCAL_PLAYERS_BOX]);
+// The storage backend is chosen by the very opens start-up needs first, so trying costs nothing extra.
+export const boxDirectory = new LadderBoxDirectory(
+  settings.firebase ? START_UP_BOXES : [...START_UP_BOXES, LOCAL_PLAYERS_BOX],
+);
 
 export const assets = new PrefetchingBundle(webAssetBundle);
 setAssetBundle(assets);

@@ -4,6 +4,7 @@ import { Global, resetGlobals } from "../../core/global.ts";
 import { CustomNavigator, navigatorInternals } from "../../core/helper/custom-navigator.ts";
 import { CustomToast } from "../../core/helper/custom-toast.ts";
 import { NavigatorHost } from "../../core/helper/navigator-host.tsx";
+import { StartNotices } from "../../core/helper/start-notices.ts";
 import { frame, mountPage } from "../../core/helper/testing/mount-page.tsx";
 import { Localisation } from "../../core/localisation/localisation.ts";
 
@@ -33,6 +34,7 @@ const TEXTS = {
   level_13: "Level 13",
   error_massage_for_back: "Press back again to exit",
   error_before_start_new_level: "Locked",
+  progress_not_kept_in_window: "Not kept",
 };
 
 function user(currentLevel: number, records: Record<number, number>) {
@@ -112,6 +114,18 @@ describe("HomePage", () => {
     fireEvent.click(tile(0));
     await frame();
     expect(navigatorInternals.pages).toHaveLength(2);
+  });
+
+  it("shows a notice start-up left for it on the first home screen only", async () => {
+    expect(CustomToast.current).toBeUndefined();
+    StartNotices.add("progress_not_kept_in_window");
+    cleanup();
+    await mountPage(<HomePage />);
+    expect(CustomToast.current?.message).toBe("Not kept");
+    CustomToast.resetForTests();
+    cleanup();
+    await mountPage(<HomePage />);
+    expect(CustomToast.current).toBeUndefined();
   });
 
   it("leaves only on a second back press within 2 s", () => {

@@ -1,4 +1,4 @@
-import { useRef, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { _homeBackPressGoesThrough } from "../../core/helper/components/back-press.ts";
 import { CustomDrawer } from "../../core/helper/components/custom-drawer.tsx";
 import { CustomProgressiveBar } from "../../core/helper/components/custom-progressive-bar.tsx";
@@ -8,6 +8,7 @@ import { MaskIcon } from "../../core/helper/components/mask-icon.tsx";
 import { currentThemeName } from "../../core/helper/components/theme-name.ts";
 import { CustomNavigator, useWillPop } from "../../core/helper/custom-navigator.ts";
 import { CustomToast } from "../../core/helper/custom-toast.ts";
+import { StartNotices } from "../../core/helper/start-notices.ts";
 import { useIsLandscape } from "../../core/helper/use-landscape.ts";
 import { localeTag } from "../../core/localisation/locale.ts";
 import { Localisation, tr } from "../../core/localisation/localisation.ts";
@@ -51,6 +52,10 @@ export function HomePage() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const lastBackPress = useRef(Date.now());
   const pointer = useRef<{ x: number; y: number; edge: boolean } | undefined>(undefined);
+
+  useEffect(() => {
+    for (const key of StartNotices.take()) CustomToast.toast(tr(key));
+  }, []);
 
   useWillPop(() => {
     const now = Date.now();

@@ -3,6 +3,7 @@ import { LocalService } from "../../core/database/local-service.ts";
 import { Question } from "../../core/database/question.ts";
 import { drawDistinctWords } from "../../core/database/word-draw.ts";
 import { Global } from "../../core/global.ts";
+import { KeepStorage } from "../../core/service/keep-storage.ts";
 import { StoreService } from "../../core/service/store-service.ts";
 import { GameWordsHolder } from "./game-words-holder.ts";
 import {
@@ -67,6 +68,8 @@ export class ResultViewModel extends GameWordsHolder<ResultBaseState> {
       records.set(level + 1, 0);
     }
     await CloudService.updateUser({ user });
+    // Now there is progress worth keeping through the browser's storage clean-ups.
+    void KeepStorage.afterWin();
     this.emit(new ResultSuccessState());
   }
 

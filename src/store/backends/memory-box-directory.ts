@@ -1,44 +1,12 @@
 import { BoxLockedError } from "../errors.ts";
 import type { BoxDirectory, BoxFile, BoxLock } from "./box-directory.ts";
+import { GrowableBytes } from "./growable-bytes.ts";
 
 /** Thrown by every operation of a stopped directory, as if the process had died at that point. */
 export class SimulatedStopError extends Error {
   override name = "SimulatedStopError";
   constructor(operation: string) {
     super(`Simulated stop before ${operation}.`);
-  }
-}
-
-/** A file's bytes with room to grow, so a long run of appends stays linear. */
-class MemoryFileData {
-  data: Uint8Array;
-  size: number;
-
-  constructor(bytes: Uint8Array = new Uint8Array(0)) {
-    this.data = bytes;
-    this.size = bytes.length;
-  }
-
-  get bytes(): Uint8Array {
-    return this.data.subarray(0, this.size);
-  }
-
-  write(position: number, chunk: Uint8Array): void {
-    const end = position + chunk.length;
-    if (end > this.data.length) {
-      const grown = new Uint8Array(Math.max(end, this.data.length * 2));
-      grown.set(this.bytes);
-      this.data = grown;
-    }
-    if (position > this.size) this.data.fill(0, this.size, position);
-    this.data.set(chunk, position);
-    this.size = Math.max(this.size, end);
-  }
-
-  truncate(length: number): void {
-    if (length > this.data.length) this.write(this.size, new Uint8Array(length - this.size));
-    else if (length > this.size) this.data.fill(0, this.size, length);
-    this.size = length;
   }
 }
 
@@ -55,7 +23,7 @@ interface WriteFault {
  * operation after a given count and look at the files a crash would have left behind.
  */
 export class MemoryBoxDirectory implements BoxDirectory {
-  private readonly _files = new Map<string, MemoryFileData>();
+  private readonly _files = new Map<string, GrowableBytes>();
   private readonly _locks = new Set<string>();
   private _writeFaults: WriteFault[] = [];
   private _stopAfter = Number.POSITIVE_INFINITY;
@@ -81,7 +49,7 @@ export class MemoryBoxDirectory implements BoxDirectory {
   /** The files as a crash would leave them: same bytes, no locks, no faults. */
   snapshot(): MemoryBoxDirectory {
     const copy = new MemoryBoxDirectory();
-    for (const [name, file] of this._files) copy._files.set(name, new MemoryFileData(file.bytes.slice()));
+    for (const [name, file] of this._files) copy._files.set(name, new GrowableBytes(file.bytes.slice()));
     return copy;
   }
 
@@ -95,7 +63,7 @@ export class MemoryBoxDirectory implements BoxDirectory {
   }
 
   setFile(name: string, bytes: Uint8Array): void {
-    this._files.set(name, new MemoryFileData(bytes.slice()));
+    this._files.set(name, new GrowableBytes(bytes.slice()));
   }
 
   /** @internal counts an operation and stops it when the directory has been stopped. */
@@ -107,10 +75,10 @@ export class MemoryBoxDirectory implements BoxDirectory {
   }
 
   /** @internal */
-  _data(name: string): MemoryFileData {
+  _data(name: string): GrowableBytes {
     let file = this._files.get(name);
     if (file === undefined) {
-      file = new MemoryFileData();
+      file = new GrowableBytes();
       this._files.set(name, file);
     }
     return file;
@@ -180,7 +148,7 @@ class MemoryBoxFile implements BoxFile {
     private readonly _name: string,
   ) {}
 
-  private _step(operation: string): MemoryFileData {
+  private _step(operation: string): GrowableBytes {
     this._directory._step(operation, this._name);
     if (this._closed) throw new Error(`${this._name} is closed.`);
     return this._directory._data(this._name);

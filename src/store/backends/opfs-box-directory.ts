@@ -1,7 +1,14 @@
 import { BoxLockedError } from "../errors.ts";
 import { boxFileName, compactionFileName, lockFileName } from "../file-names.ts";
 import type { BoxFile, BoxLock, PrefetchedBox, PrefetchingBoxDirectory } from "./box-directory.ts";
-import { LOCKED, type OpfsRequest, type OpfsResponse, type PrefetchResult } from "./opfs-protocol.ts";
+import {
+  LOCKED,
+  type OpfsRequest,
+  type OpfsResponse,
+  type PrefetchAnswer,
+  type PrefetchResult,
+} from "./opfs-protocol.ts";
+import { StorageRefusedError } from "./storage-refused-error.ts";
 
 type RequestBody = OpfsRequest extends infer R ? (R extends OpfsRequest ? Omit<R, "id"> : never) : never;
 
@@ -50,7 +57,8 @@ export class OpfsBoxDirectory implements PrefetchingBoxDirectory {
       this._waiting.clear();
     };
     this._worker = worker;
-    void this._send({ op: "init", path: this.path });
+    // A failed or stopped worker shows in the requests that follow; this one only sets the path.
+    this._send({ op: "init", path: this.path }).catch(() => undefined);
     return worker;
   }
 
@@ -70,27 +78,44 @@ export class OpfsBoxDirectory implements PrefetchingBoxDirectory {
    * store's open of each box then takes its files and does the rest (parsing, repair) itself, so
    * opening keeps its order and its failures; the boxes after a failed one are handed over
    * unopened, and an open of one of them does all its steps itself.
+   * @returns settles when the worker answered; rejects with StorageRefusedError when this browser
+   *   refused the private file system or its sync access handles, and the boxes' opens fail alike.
    */
-  prefetch(boxNames: readonly string[]): void {
+  prefetch(boxNames: readonly string[]): Promise<void> {
     const names = boxNames.map((name) => name.toLowerCase()).filter((name) => !this._prefetched.has(name));
     const boxes = names.map((name) => ({
       lock: lockFileName(name),
       box: boxFileName(name),
       compaction: compactionFileName(name),
     }));
-    let all: Promise<PrefetchResult[]>;
+    let answer: Promise<PrefetchAnswer>;
     try {
-      all = this._send<PrefetchResult[]>({ op: "prefetch", boxes });
+      answer = this._send<PrefetchAnswer>({ op: "prefetch", boxes });
     } catch (error) {
-      // No worker (an old browser): the first open meets the error, as it would have without this.
-      all = Promise.reject(error);
+      // No worker at all (an old browser).
+      answer = Promise.resolve({
+        refused: { name: (error as Error).name, message: (error as Error).message },
+      });
     }
+    const all = answer.then(
+      (reply) => {
+        if ("refused" in reply) throw new StorageRefusedError("the private file system", reply.refused);
+        return reply.boxes;
+      },
+      (error: unknown) => {
+        // The worker itself did not start or died: as unusable here as a refusal.
+        throw new StorageRefusedError("the box file worker", error as Error);
+      },
+    );
     names.forEach((name, i) => {
       const one = all.then((results) => this._prefetchedBox(name, results[i]));
       // Taken and awaited by the box's open; this only keeps an untaken failure from being reported as unhandled.
       one.catch(() => undefined);
       this._prefetched.set(name, one);
     });
+    const settled = all.then(() => undefined);
+    settled.catch(() => undefined);
+    return settled;
   }
 
   private _prefetchedBox(name: string, result: PrefetchResult | undefined): PrefetchedBox | undefined {

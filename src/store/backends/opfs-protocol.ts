@@ -27,6 +27,12 @@ export type PrefetchResult =
   | { ok: true; lock: number; file: number; bytes: Uint8Array; restored: boolean }
   | { ok: false; error: { name: string; message: string } };
 
+/**
+ * The worker's answer to a prefetch: the boxes, or the refusal of the private file system itself
+ * (no directory, or no sync access handle, or no write through one), after which nothing is held.
+ */
+export type PrefetchAnswer = { boxes: PrefetchResult[] } | { refused: { name: string; message: string } };
+
 export type OpfsResponse =
   | { id: number; ok: true; value: unknown }
   | { id: number; ok: false; error: { name: string; message: string } };

@@ -5,13 +5,15 @@ import {
   LOCKED,
   type OpfsRequest,
   type OpfsResponse,
+  type PrefetchAnswer,
   type PrefetchFiles,
   type PrefetchResult,
 } from "./opfs-protocol.ts";
+import { boxLockName, takeWebLock } from "./web-lock.ts";
 
 /** Written bytes are flushed to the disk this long after the last write, not one write at a time. */
 const FLUSH_DELAY_MS = 1000;
-const LOCK_PREFIX = "tamsel-box:";
+const PROBE_BYTE = Uint8Array.of(0);
 
 interface OpenFile {
   handle: FileSystemSyncAccessHandle;
@@ -28,6 +30,14 @@ let nextHandle = 1;
 
 class LockedError extends Error {
   override name = LOCKED;
+}
+
+/** This browser will not let us work files through sync access handles: the page falls back. */
+class RefusedError extends Error {
+  override name = "StorageRefused";
+  constructor(readonly refusal: unknown) {
+    super(String(refusal));
+  }
 }
 
 async function root(create: boolean): Promise<FileSystemDirectoryHandle> {
@@ -69,24 +79,8 @@ async function openHandle(name: string): Promise<number> {
   return id;
 }
 
-/** The Web Lock keeps a second tab out before it touches any file; the sync handle makes it certain. */
-function takeWebLock(name: string): Promise<(() => void) | undefined> {
-  if (navigator.locks === undefined) return Promise.resolve(() => undefined);
-  return new Promise((resolve, reject) => {
-    navigator.locks
-      .request(`${LOCK_PREFIX}${directoryPath.join("/")}/${name}`, { ifAvailable: true }, (lock) => {
-        if (lock === null) {
-          resolve(undefined);
-          return undefined;
-        }
-        return new Promise<void>((release) => resolve(release));
-      })
-      .catch(reject);
-  });
-}
-
 async function lock(name: string): Promise<number> {
-  const releaseWebLock = await takeWebLock(name);
+  const releaseWebLock = await takeWebLock(boxLockName("opfs", directoryPath, name));
   if (releaseWebLock === undefined) throw new LockedError(name);
   return holdLockFile(name, releaseWebLock);
 }
@@ -141,9 +135,36 @@ function readAll(id: number): Uint8Array {
 
 type Prefetched = Extract<PrefetchResult, { ok: true }>;
 
+/**
+ * Proves on a box's lock file that sync access handles really open and write here: some browsers
+ * give the directory but refuse the handle, or the write. The lock file stays empty.
+ */
+async function probeLockFile(box: PrefetchFiles, releaseWebLock: () => void): Promise<number> {
+  let id: number;
+  try {
+    id = await holdLockFile(box.lock, releaseWebLock);
+  } catch (error) {
+    if (error instanceof LockedError) throw error;
+    throw new RefusedError(error);
+  }
+  try {
+    const h = file(id);
+    h.write(PROBE_BYTE, { at: 0 });
+    h.truncate(0);
+    return id;
+  } catch (error) {
+    closeHandle(id);
+    throw new RefusedError(error);
+  }
+}
+
 /** The page's steps of opening a box up to its first read, in the same order, behind its Web Lock. */
-async function prefetchOne(box: PrefetchFiles, releaseWebLock: () => void): Promise<Prefetched> {
-  const lockId = await holdLockFile(box.lock, releaseWebLock);
+async function prefetchOne(
+  box: PrefetchFiles,
+  releaseWebLock: () => void,
+  probe: boolean,
+): Promise<Prefetched> {
+  const lockId = await (probe ? probeLockFile(box, releaseWebLock) : holdLockFile(box.lock, releaseWebLock));
   try {
     let restored = false;
     if (await exists(box.box)) {
@@ -170,29 +191,39 @@ async function prefetchOne(box: PrefetchFiles, releaseWebLock: () => void): Prom
  * order and stop at the first box held elsewhere, so two tabs starting at once never split the
  * boxes between them; the file work of the locked boxes then runs side by side. The answer ends
  * at the first failure; boxes opened after it are let go again, for the page to open them itself.
+ * The first box's lock file doubles as the probe of the file system, so choosing this backend
+ * costs no message of its own.
  */
-async function prefetch(boxes: readonly PrefetchFiles[]): Promise<PrefetchResult[]> {
+async function prefetch(boxes: readonly PrefetchFiles[]): Promise<PrefetchAnswer> {
+  try {
+    await root(true);
+  } catch (error) {
+    return { refused: errorBody(error) };
+  }
   let lockFailure: PrefetchResult | undefined;
   const webLocks: (() => void)[] = [];
   try {
-    await root(true);
     for (const box of boxes) {
-      const release = await takeWebLock(box.lock);
+      const release = await takeWebLock(boxLockName("opfs", directoryPath, box.lock));
       if (release === undefined) throw new LockedError(box.lock);
       webLocks.push(release);
     }
   } catch (error) {
     lockFailure = { ok: false, error: errorBody(error) };
   }
-  const outcomes = await Promise.allSettled(webLocks.map((release, i) => prefetchOne(boxes[i], release)));
+  const outcomes = await Promise.allSettled(
+    webLocks.map((release, i) => prefetchOne(boxes[i], release, i === 0)),
+  );
+  const first = outcomes[0];
+  if (first?.status === "rejected" && first.reason instanceof RefusedError) {
+    for (const outcome of outcomes) if (outcome.status === "fulfilled") closePrefetched(outcome.value);
+    return { refused: errorBody(first.reason.refusal) };
+  }
   const results: PrefetchResult[] = [];
   let failed = false;
   for (const outcome of outcomes) {
     if (failed) {
-      if (outcome.status === "fulfilled") {
-        closeHandle(outcome.value.file);
-        closeHandle(outcome.value.lock);
-      }
+      if (outcome.status === "fulfilled") closePrefetched(outcome.value);
       continue;
     }
     if (outcome.status === "fulfilled") results.push(outcome.value);
@@ -202,7 +233,12 @@ async function prefetch(boxes: readonly PrefetchFiles[]): Promise<PrefetchResult
     }
   }
   if (lockFailure !== undefined && !failed) results.push(lockFailure);
-  return results;
+  return { boxes: results };
+}
+
+function closePrefetched(box: Prefetched): void {
+  closeHandle(box.file);
+  closeHandle(box.lock);
 }
 
 function errorBody(error: unknown): { name: string; message: string } {
@@ -279,8 +315,9 @@ async function handle(request: OpfsRequest): Promise<unknown> {
 /** The file bytes in an answer move to the page instead of being copied. */
 function transferables(value: unknown): Transferable[] {
   if (value instanceof Uint8Array) return [value.buffer];
-  if (!Array.isArray(value)) return [];
-  return value.flatMap((item: PrefetchResult) => (item.ok ? [item.bytes.buffer] : []));
+  const answer = value as Partial<Extract<PrefetchAnswer, { boxes: unknown }>> | undefined;
+  if (answer === undefined || answer === null || !Array.isArray(answer.boxes)) return [];
+  return answer.boxes.flatMap((item) => (item.ok ? [item.bytes.buffer] : []));
 }
 
 scope.onmessage = (event: MessageEvent<OpfsRequest>) => {

@@ -1,0 +1,111 @@
+import { BoxLockedError } from "../errors.ts";
+import type { BoxDirectory, BoxFile, BoxLock } from "./box-directory.ts";
+import { CHUNKS, type Chunk, fileRange, openIdbBoxFile } from "./idb-box-file.ts";
+import { openDatabase, requestResult, transactionDone } from "./idb-requests.ts";
+import { boxLockName, takeWebLock } from "./web-lock.ts";
+
+const DATABASE_PREFIX = "tamsel-boxes";
+const VERSION = 1;
+/** A store of its own for the start-up write test, so no box file is touched by it. */
+const PROBE = "probe";
+
+/**
+ * Box files in IndexedDB, for browsers that refuse the private file system or its sync access
+ * handles (private windows, some WebKit builds). The files keep their names and their bytes;
+ * each is a chain of appended chunks (see IdbBoxFile). A Web Lock per box keeps a second tab out.
+ */
+export class IdbBoxDirectory implements BoxDirectory {
+  private readonly _held = new Set<() => void>();
+
+  private constructor(
+    private readonly _db: IDBDatabase,
+    readonly path: readonly string[],
+  ) {}
+
+  /** Whether this browser has IndexedDB at all; whether it lets us write is for `open` to find out. */
+  static isSupported(): boolean {
+    return typeof indexedDB !== "undefined";
+  }
+
+  /**
+   * Opens the database of `path` (none: the game's own) and proves it takes a write.
+   * @throws the browser's error when IndexedDB is refused here.
+   */
+  static async open(path: readonly string[] = []): Promise<IdbBoxDirectory> {
+    const name = [DATABASE_PREFIX, ...path].join("/");
+    const db = await openDatabase(name, VERSION, (created) => {
+      created.createObjectStore(CHUNKS);
+      created.createObjectStore(PROBE);
+    });
+    try {
+      const transaction = db.transaction(PROBE, "readwrite");
+      transaction.objectStore(PROBE).put(Date.now(), PROBE);
+      await transactionDone(transaction);
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+    return new IdbBoxDirectory(db, path);
+  }
+
+  /** Lets go of every lock and the database, as a closed tab would; open files stop working. */
+  close(): void {
+    for (const release of this._held) release();
+    this._held.clear();
+    this._db.close();
+  }
+
+  async ensureExists(): Promise<void> {}
+
+  async exists(fileName: string): Promise<boolean> {
+    const store = this._db.transaction(CHUNKS, "readonly").objectStore(CHUNKS);
+    return (await requestResult(store.count(fileRange(fileName)))) > 0;
+  }
+
+  open(fileName: string): Promise<BoxFile> {
+    return openIdbBoxFile(this._db, fileName);
+  }
+
+  async delete(fileName: string): Promise<void> {
+    const transaction = this._db.transaction(CHUNKS, "readwrite");
+    transaction.objectStore(CHUNKS).delete(fileRange(fileName));
+    await transactionDone(transaction);
+  }
+
+  /** In one transaction: a stop leaves either the old names or the new ones, never half of each. */
+  async rename(from: string, to: string): Promise<void> {
+    const transaction = this._db.transaction(CHUNKS, "readwrite");
+    const done = transactionDone(transaction);
+    const store = transaction.objectStore(CHUNKS);
+    const [keys, chunks] = await Promise.all([
+      requestResult(store.getAllKeys(fileRange(from))),
+      requestResult(store.getAll(fileRange(from)) as IDBRequest<Chunk[]>),
+    ]);
+    if (keys.length === 0) {
+      transaction.abort();
+      await done.catch(() => undefined);
+      throw new Error(`Cannot rename ${from}: no such file.`);
+    }
+    store.delete(fileRange(to));
+    store.delete(fileRange(from));
+    keys.forEach((key, i) => {
+      store.put(chunks[i], [to, (key as [string, number])[1]]);
+    });
+    await done;
+  }
+
+  async lock(fileName: string, boxName: string): Promise<BoxLock> {
+    const release = await takeWebLock(boxLockName("indexeddb", this.path, fileName));
+    if (release === undefined) throw new BoxLockedError(boxName);
+    this._held.add(release);
+    let held = true;
+    return {
+      release: async () => {
+        if (!held) return;
+        held = false;
+        this._held.delete(release);
+        release();
+      },
+    };
+  }
+}
