@@ -127,6 +127,43 @@ describe("focus", () => {
   });
 });
 
+describe("touch targets", () => {
+  it("are at least 44 × 44 for the flags, the chevrons and the back arrows, with the icons as drawn", async () => {
+    await onPhone(async (page) => {
+      await home(page, EN);
+      /** The smallest side of each target and of the icon inside it. */
+      const sizes = (selector: string) =>
+        page.locator(selector).evaluateAll((targets) =>
+          targets.map((target) => {
+            const box = target.getBoundingClientRect();
+            const icon = (target.querySelector("svg, img") as Element).getBoundingClientRect();
+            return {
+              target: Math.min(box.width, box.height),
+              icon: Math.round(Math.max(icon.width, icon.height)),
+            };
+          }),
+        );
+      await startLevel(page, 1);
+      await shownWords(page);
+      for (const flag of await sizes(".game-flag")) expect(flag).toEqual({ target: 44, icon: 25 });
+      await page.keyboard.press("Escape");
+      await page.keyboard.press("Escape");
+      await tile(page, 0).click();
+      await page.locator(".customize-page").waitFor();
+      for (const chevron of await sizes(".customize-setting__chevron")) {
+        expect(chevron).toEqual({ target: 44, icon: 30 });
+      }
+      expect(await sizes(".customize-header__back")).toEqual([{ target: 44, icon: 25 }]);
+      await page.getByRole("button", { name: EN.a11y_back }).click();
+      await openMenu(page);
+      expect(await sizes(".custom-drawer__close")).toEqual([{ target: 44, icon: 30 }]);
+      await page.keyboard.press("Escape");
+      await page.getByRole("button", { name: EN.a11y_help }).click();
+      expect((await sizes(".help-page .back-button"))[0].target).toBeGreaterThanOrEqual(44);
+    });
+  });
+});
+
 describe("answers", () => {
   it("count when they carry zero-width characters, as a paste can bring in", async () => {
     await onPhone(async (page) => {
