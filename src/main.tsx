@@ -36,7 +36,7 @@ async function startFirebase(firebase: FirebaseSettings): Promise<void> {
   const auth = await loadFirebaseAuth(await loadFirebaseApp(firebase));
   useGoogleAccountChooser(auth.chooser);
   useFirebaseAuthClient(auth.client);
-  CloudService.use(withSignIn(await openPlayerStore(settings), auth.ensureSignedIn));
+  CloudService.use(withSignIn(await openPlayerStore(settings, auth.uid), auth.ensureSignedIn));
 }
 
 /** Start-up, each step waiting for the one before; nothing is shown until all have finished. */

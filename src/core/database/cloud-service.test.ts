@@ -50,7 +50,19 @@ afterEach(() => {
   CloudService.use(undefined);
 });
 
-describePlayerStoreContract("recording test store", async () => new RecordingPlayerStore());
+describePlayerStoreContract("recording test store", async () => {
+  const store = new RecordingPlayerStore();
+  let armed = true;
+  const failNextWrite = () => {
+    armed = true;
+    store.refuseWhen((r) => {
+      if (!armed || r.op === "read" || r.op === "findInviteCode") return false;
+      armed = false;
+      return true;
+    });
+  };
+  return { store, failNextWrite };
+});
 
 describe("CloudService.updateUser", () => {
   it("creates a new player's document in the exact request order", async () => {
@@ -59,50 +71,55 @@ describe("CloudService.updateUser", () => {
     expect(user.invitedBy).toBeUndefined();
     expect(users.requests).toEqual([
       { op: "read", id: "me@example.com" },
-      { op: "findEqual", field: "inviteCode", value: "NEW123" },
-      { op: "set", id: "me@example.com", data: newPlayerDoc("NEW123") },
+      { op: "findInviteCode", code: "NEW123" },
+      { op: "create", id: "me@example.com", data: newPlayerDoc("NEW123") },
       { op: "read", id: "me@example.com" },
     ]);
   });
 
-  it("writes a given record over the stored fields and reads it back", async () => {
-    users.docs.set("me@example.com", { ...newPlayerDoc("OLD000"), invitedBy: "FRIEND" });
+  it("writes a given record's progress, never its invitation fields, and reads back what is stored", async () => {
+    users.docs.set("me@example.com", {
+      ...newPlayerDoc("OLD000"),
+      totalInvited: 3,
+      invitedBy: "FRIEND",
+      isLoggedIn: true,
+    });
+    // Loaded before the credits: its counter and credit flag are stale.
     const user = new User({
       currentLevel: 2,
       records: new Map([
         [1, 10],
         [2, 0],
       ]),
-      inviteCode: "OLD000",
+      inviteCode: "OTHER0",
       totalInvited: 0,
       isLoggedIn: false,
     });
     const back = await CloudService.updateUser({ user });
-    expect(users.requests.map((r) => r.op)).toEqual(["read", "update", "read"]);
-    expect(users.requests[1]).toEqual({
-      op: "update",
-      id: "me@example.com",
-      data: {
+    expect(users.requests).toEqual([
+      { op: "read", id: "me@example.com" },
+      { op: "update", id: "me@example.com", data: { currentLevel: 2, records: { "1": 10, "2": 0 } } },
+      { op: "read", id: "me@example.com" },
+    ]);
+    expect(back).toEqual(
+      new User({
         currentLevel: 2,
-        records: { "1": 10, "2": 0 },
+        records: new Map([
+          [1, 10],
+          [2, 0],
+        ]),
         inviteCode: "OLD000",
-        totalInvited: 0,
-        isLoggedIn: false,
-      },
-    });
-    expect(back.records).toEqual(
-      new Map([
-        [1, 10],
-        [2, 0],
-      ]),
+        totalInvited: 3,
+        invitedBy: "FRIEND",
+        isLoggedIn: true,
+      }),
     );
-    expect(back.invitedBy).toBe("FRIEND");
   });
 
-  it("creates the document first when given a record for a missing one; the record's fields win", async () => {
-    const user = new User({ currentLevel: 3, records: new Map([[1, 4]]) });
+  it("creates the document first when given a record for a missing one; the record's progress wins", async () => {
+    const user = new User({ currentLevel: 3, records: new Map([[1, 4]]), inviteCode: "MINE00" });
     const back = await CloudService.updateUser({ user });
-    expect(users.requests.map((r) => r.op)).toEqual(["read", "findEqual", "set", "update", "read"]);
+    expect(users.requests.map((r) => r.op)).toEqual(["read", "findInviteCode", "create", "update", "read"]);
     expect(back).toEqual(
       new User({
         currentLevel: 3,
@@ -169,7 +186,7 @@ describe("CloudService.getUniqueInviteCode", () => {
   });
 
   it("travels a failed lookup to the caller", async () => {
-    users.refuseWhen((r) => r.op === "findEqual");
+    users.refuseWhen((r) => r.op === "findInviteCode");
     await expect(CloudService.getUniqueInviteCode()).rejects.toThrow(/Refused/);
   });
 });
@@ -182,46 +199,54 @@ describe("invitations", () => {
     users.docs.set("me@example.com", newPlayerDoc("NEW123"));
   });
 
-  it("credits the inviter once for a code in small letters and records the credit", async () => {
+  it("credits the inviter once for a code in small letters, in the write that records the credit", async () => {
     const user = invited();
     await runInvitationStep(user, true, "ab12cd");
     expect(users.docs.get("inviter")?.totalInvited).toBe(1);
     expect(user.invitedBy).toBe("AB12CD");
     expect(user.isLoggedIn).toBe(true);
     expect(users.docs.get("me@example.com")).toMatchObject({ invitedBy: "AB12CD", isLoggedIn: true });
-    expect(users.requests.map((r) => r.op)).toEqual(["findEqual", "increment", "read", "update", "read"]);
+    expect(users.requests.map((r) => r.op)).toEqual(["findInviteCode", "credit", "read", "update", "read"]);
+    expect(users.requests[1]).toEqual({
+      op: "credit",
+      inviter: "inviter",
+      invitee: "me@example.com",
+      code: "AB12CD",
+    });
   });
 
   it.each([
     ["an already credited player", { isLoggedIn: true }, true, "AB12CD"],
     ["a failed referrer query", {}, false, "AB12CD"],
+    ["a referrer that is no code", {}, true, "UNKNOWN"],
+    ["an empty referrer", {}, true, ""],
   ])("makes no lookup for %s", async (_name, fields, flag, code) => {
     const user = Object.assign(invited(), fields);
     await runInvitationStep(user, flag, code);
     expect(users.requests).toEqual([]);
   });
 
-  it.each([["Google"], ["UNKNOWN"], [""]])(
-    "leaves everything unchanged when nobody holds %j",
-    async (code) => {
-      const user = invited();
-      await runInvitationStep(user, true, code);
-      expect(users.requests).toEqual([{ op: "findEqual", field: "inviteCode", value: code.toUpperCase() }]);
-      expect(user).toEqual(invited());
-    },
-  );
+  it.each([
+    ["a code nobody holds", "Google"],
+    ["the player's own code", "new123"],
+  ])("credits nobody for %s", async (_name, code) => {
+    const user = invited();
+    await runInvitationStep(user, true, code);
+    expect(users.requests).toEqual([{ op: "findInviteCode", code: code.toUpperCase() }]);
+    expect(user).toEqual(invited());
+  });
 
   it("fails without crediting when the inviter has no counter or the record no isLoggedIn", async () => {
     users.docs.set("inviter", { records: {}, inviteCode: "AB12CD" });
     await expect(CloudService.invite("AB12CD")).rejects.toThrow(/totalInvited/);
-    expect(users.docs.get("inviter")?.totalInvited).toBeUndefined();
+    expect(users.docs.get("me@example.com")?.isLoggedIn).toBe(false);
     await expect(runInvitationStep(new User({ records: new Map() }), true, "AB12CD")).rejects.toThrow(
       /isLoggedIn/,
     );
   });
 
-  it("travels a refused increment to the caller and changes nothing in the record", async () => {
-    users.refuseWhen((r) => r.op === "increment");
+  it("travels a refused credit to the caller and changes nothing in the record", async () => {
+    users.refuseWhen((r) => r.op === "credit");
     const user = invited();
     await expect(runInvitationStep(user, true, "AB12CD")).rejects.toThrow(/Refused/);
     expect(user).toEqual(invited());

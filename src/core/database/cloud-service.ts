@@ -1,13 +1,23 @@
 import { Global } from "../global.ts";
 import { Replaceable } from "../replaceable.ts";
-import type { PlayerDocumentStore } from "./player-store.ts";
-import { User } from "./user.ts";
+import { isInviteCode, type PlayerDocumentStore } from "./player-store.ts";
+import { type PlayerDocumentData, User } from "./user.ts";
 
 /** The 36 symbols of an invite code: capitals, then 1 to 9, then 0. */
 export const INVITE_SYMBOLS = "ABCDEFGHIJKLMNOPQRSTUVWXYZ1234567890";
 export const INVITE_CODE_LENGTH = 6;
-const INVITE_CODE_FIELD = "inviteCode";
-const TOTAL_INVITED_FIELD = "totalInvited";
+
+/**
+ * The fields the owner's own writes carry. The invitation fields are left out: "totalInvited"
+ * is raised by other players' credits, so a record loaded before a credit would write an older
+ * count back; "inviteCode" is fixed when the document is created, together with the entry that
+ * finds it; "invitedBy" and "isLoggedIn" change only in the credit itself, and a stale false
+ * written after it would let the next start credit the inviter again.
+ */
+function ownerFields(user: User): PlayerDocumentData {
+  const { currentLevel, records } = user.toJson();
+  return currentLevel === undefined ? { records } : { currentLevel, records };
+}
 
 let store: PlayerDocumentStore | undefined;
 const random = new Replaceable<() => number>(Math.random);
@@ -55,8 +65,8 @@ export const CloudService = {
   },
 
   /**
-   * Loads the player's document, creating it for a new player, then writes `user`'s present
-   * fields over it when given, and gives the record read back.
+   * Loads the player's document, creating it for a new player, then writes `user`'s progress
+   * (its level and wins) over it when given, and gives the record read back.
    * @throws the store's error, or a TypeError when the stored document cannot be read as a User.
    */
   async updateUser(args: { user?: User } = {}): Promise<User> {
@@ -64,13 +74,13 @@ export const CloudService = {
     const existing = await users.read(documentId());
     if (existing === undefined) {
       const code = await CloudService.getUniqueInviteCode();
-      await users.set(documentId(), newPlayer(code).toJson());
+      await users.create(documentId(), { ...newPlayer(code).toJson(), inviteCode: code });
     }
-    if (args.user) await users.update(documentId(), args.user.toJson());
+    if (args.user) await users.update(documentId(), ownerFields(args.user));
     return User.fromJson(await users.read(documentId()));
   },
 
-  /** Draws six-symbol codes until no player document holds one. */
+  /** Draws six-symbol codes until no player holds one. */
   async getUniqueInviteCode(): Promise<string> {
     const users = userCollection();
     for (;;) {
@@ -78,29 +88,24 @@ export const CloudService = {
       for (let i = 0; i < INVITE_CODE_LENGTH; i++) {
         generatedCode += INVITE_SYMBOLS[Math.floor(random.current() * INVITE_SYMBOLS.length)];
       }
-      const holders = await users.findEqual(INVITE_CODE_FIELD, generatedCode);
-      if (holders.length === 0) return generatedCode;
+      if ((await users.findInviteCode(generatedCode)) === undefined) return generatedCode;
     }
   },
 
   /**
-   * Credits one invitation to the player holding exactly `code`.
-   * @returns false when no document holds the code.
-   * @throws when the inviting document has no integer "totalInvited", or a store request fails.
+   * Credits one invitation to the player holding exactly `code`, in the same write that marks
+   * the current player (`appId`) as credited. A player's own code, and text that is not a
+   * code, credit nobody.
+   * @returns false when no other player holds the code, or the current player was already credited.
+   * @throws when a store request fails, or the inviting player's counter is not an integer.
    */
   async invite(code: string): Promise<boolean> {
     const users = userCollection();
-    const holders = await users.findEqual(INVITE_CODE_FIELD, code);
-    const inviter = holders[0];
-    if (!inviter) return false;
-    // The increment would create a missing counter; a document without one is damaged, and
-    // crediting it would hide that.
-    if (!Number.isInteger(inviter.data[TOTAL_INVITED_FIELD])) {
-      throw new TypeError(
-        `The inviting player's document "${inviter.id}" has no integer "totalInvited"; repair the document before crediting it.`,
-      );
-    }
-    await users.increment(inviter.id, TOTAL_INVITED_FIELD);
-    return true;
+    // Text that is no code (a referrer of another kind) is held by nobody: no request is made.
+    if (!isInviteCode(code)) return false;
+    const inviter = await users.findInviteCode(code);
+    const invitee = documentId();
+    if (inviter === undefined || inviter === invitee) return false;
+    return users.credit({ inviter, invitee, code });
   },
 };

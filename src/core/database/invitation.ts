@@ -6,7 +6,7 @@ import type { User } from "./user.ts";
  * `referrerFlag` is false when the install referrer could not be read; `pendingCode` is the
  * referrer text as it stands when the step runs (empty while the answer is still on its way,
  * which matches nobody, so the credit is tried again at the next start).
- * Changes `user` in place and writes it back after a credit.
+ * Changes `user` in place: after a credit it holds what is stored.
  * @throws when a store request fails, or when the record says nothing about a past credit.
  */
 export async function runInvitationStep(
@@ -25,5 +25,6 @@ export async function runInvitationStep(
   if (!(await CloudService.invite(code))) return;
   user.invitedBy = code;
   user.isLoggedIn = true;
-  await CloudService.updateUser({ user });
+  const stored = await CloudService.updateUser({ user });
+  Object.assign(user, stored);
 }

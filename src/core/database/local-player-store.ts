@@ -1,5 +1,9 @@
 import { type Box, openBox } from "../../store/index.ts";
-import { MissingPlayerDocumentError, type PlayerDocument, type PlayerDocumentStore } from "./player-store.ts";
+import {
+  type InvitationCredit,
+  MissingPlayerDocumentError,
+  type PlayerDocumentStore,
+} from "./player-store.ts";
 import type { PlayerDocumentData } from "./user.ts";
 
 /** The box that stands in for the collection "users" on the device. */
@@ -29,8 +33,9 @@ const document = (value: unknown): PlayerDocumentData => plain(value) as PlayerD
 /**
  * The embedded default: the collection "users" kept on the device, one box entry per document
  * id, in the same document format, so progress and invitations work offline and survive
- * restarts. Each change is applied to memory at once (which makes the increment atomic on the
- * one event loop) and each promise settles once the box file holds it.
+ * restarts. Invitations therefore reach only players of the same device. Each change is applied
+ * to memory at once, so a check and the change it guards cannot interleave on the one event
+ * loop, and each promise settles once the box file holds it.
  */
 export class LocalPlayerStore implements PlayerDocumentStore {
   private constructor(private readonly users: Box<PlayerDocumentData>) {}
@@ -45,7 +50,8 @@ export class LocalPlayerStore implements PlayerDocumentStore {
     return stored === undefined ? undefined : document(stored);
   }
 
-  set(id: string, data: PlayerDocumentData): Promise<void> {
+  create(id: string, data: PlayerDocumentData & { inviteCode: string }): Promise<void> {
+    // The device's documents are few, so the code is found by a scan and needs no entry of its own.
     return this.users.put(id, document(data));
   }
 
@@ -55,21 +61,38 @@ export class LocalPlayerStore implements PlayerDocumentStore {
     return this.users.put(id, { ...document(stored), ...document(data) });
   }
 
-  async findEqual(field: string, value: string): Promise<PlayerDocument[]> {
-    const found: PlayerDocument[] = [];
+  async findInviteCode(code: string): Promise<string | undefined> {
     for (const key of this.users.keys) {
-      const data = document(this.users.get(key));
-      if (data[field] === value) found.push({ id: String(key), data });
+      if (document(this.users.get(key)).inviteCode === code) return String(key);
     }
-    return found;
+    return undefined;
   }
 
-  increment(id: string, field: string): Promise<void> {
-    const stored = this.users.get(id);
-    if (stored === undefined) return Promise.reject(new MissingPlayerDocumentError(id));
-    const data = document(stored);
-    const current = data[field];
-    data[field] = (Number.isInteger(current) ? (current as number) : 0) + 1;
-    return this.users.put(id, data);
+  credit({ inviter, invitee, code }: InvitationCredit): Promise<boolean> {
+    const from = this.users.get(inviter);
+    const to = this.users.get(invitee);
+    if (from === undefined) return Promise.reject(new MissingPlayerDocumentError(inviter));
+    if (to === undefined) return Promise.reject(new MissingPlayerDocumentError(invitee));
+    const inviterData = document(from);
+    const inviteeData = document(to);
+    if (inviteeData.isLoggedIn !== false) return Promise.resolve(false);
+    const counter = inviterData.totalInvited;
+    // Raising a missing counter would hide a damaged document behind a plausible count.
+    if (!Number.isInteger(counter)) {
+      return Promise.reject(
+        new TypeError(
+          `The inviting player's document "${inviter}" has no integer "totalInvited"; repair the document before crediting it.`,
+        ),
+      );
+    }
+    // Both documents in one box write: the file holds both changes or neither.
+    return this.users
+      .putAll(
+        new Map([
+          [inviter, { ...inviterData, totalInvited: (counter as number) + 1 }],
+          [invitee, { ...inviteeData, isLoggedIn: true, invitedBy: code }],
+        ]),
+      )
+      .then(() => true);
   }
 }

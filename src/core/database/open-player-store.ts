@@ -5,11 +5,17 @@ import { LocalPlayerStore } from "./local-player-store.ts";
 import type { PlayerDocumentStore } from "./player-store.ts";
 
 /**
- * The collection "users" for this build: Cloud Firestore when the build carries a Firebase
+ * The player documents for this build: Cloud Firestore when the build carries a Firebase
  * configuration, otherwise the embedded default on the device (after `configStore`). Firestore
- * mode expects the client to be signed in (guests anonymously) before the first request.
+ * mode needs `uid`, the signed-in account, and expects the client to be signed in before the
+ * first request.
  */
-export async function openPlayerStore(settings: BuildSettings): Promise<PlayerDocumentStore> {
-  if (settings.firebase) return FirestorePlayerStore.open(await loadFirebaseApp(settings.firebase));
-  return LocalPlayerStore.open();
+export async function openPlayerStore(
+  settings: BuildSettings,
+  uid?: () => string | undefined,
+): Promise<PlayerDocumentStore> {
+  if (!settings.firebase) return LocalPlayerStore.open();
+  if (!uid)
+    throw new Error("The Firestore mode needs the signed-in account; load Firebase Authentication first.");
+  return FirestorePlayerStore.open(await loadFirebaseApp(settings.firebase), { uid });
 }

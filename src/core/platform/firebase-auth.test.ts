@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 // A stand-in for the Firebase Auth SDK: the test decides what the popup and sign-ins answer.
 const sdk = vi.hoisted(() => {
   const state = {
-    currentUser: null as null | { uid: string },
+    currentUser: null as null | { uid: string; isAnonymous: boolean; email: string | null },
     popup: (): Promise<unknown> => Promise.resolve({}),
     anonymous: 0,
     scopes: [] as string[],
@@ -32,7 +32,7 @@ const sdk = vi.hoisted(() => {
       }),
       signInAnonymously: async () => {
         state.anonymous += 1;
-        state.currentUser = { uid: "guest" };
+        state.currentUser = { uid: "guest", isAnonymous: true, email: null };
       },
     },
   };
@@ -40,6 +40,8 @@ const sdk = vi.hoisted(() => {
 vi.mock("firebase/auth", () => sdk.module);
 
 const { loadFirebaseAuth } = await import("./firebase-auth.ts");
+const { SignInNeededError } = await import("../database/player-store.ts");
+const GUEST = "0b6f5c1e-6a2d-4c3b-9f1e-2d3c4b5a6f70";
 const app = {} as FirebaseApp;
 
 beforeEach(() => {
@@ -70,9 +72,31 @@ describe("the Firebase Auth adapters", () => {
   });
 
   it("signs a guest in anonymously once, and not at all when a user is signed in", async () => {
-    const { ensureSignedIn } = await loadFirebaseAuth(app);
-    await ensureSignedIn();
-    await ensureSignedIn();
+    const { ensureSignedIn, uid } = await loadFirebaseAuth(app);
+    await Promise.all([ensureSignedIn(GUEST), ensureSignedIn()]);
+    await ensureSignedIn(GUEST);
     expect(sdk.state.anonymous).toBe(1);
+    expect(uid()).toBe("guest");
+  });
+
+  it.each([
+    ["no session at all", null],
+    ["an anonymous session", { uid: "guest", isAnonymous: true, email: null }],
+    ["another Google account", { uid: "g2", isAnonymous: false, email: "bob@example.com" }],
+  ])(
+    "asks a Google player to sign in again, with %s, instead of signing in anonymously",
+    async (_name, user) => {
+      sdk.state.currentUser = user;
+      const { ensureSignedIn } = await loadFirebaseAuth(app);
+      await expect(ensureSignedIn("ann@example.com")).rejects.toBeInstanceOf(SignInNeededError);
+      expect(sdk.state.anonymous).toBe(0);
+    },
+  );
+
+  it("lets the Google account reach its own document", async () => {
+    sdk.state.currentUser = { uid: "g1", isAnonymous: false, email: "ann@example.com" };
+    const { ensureSignedIn } = await loadFirebaseAuth(app);
+    await ensureSignedIn("ann@example.com");
+    expect(sdk.state.anonymous).toBe(0);
   });
 });

@@ -1,7 +1,9 @@
 import type { FirebaseApp } from "firebase/app";
 import type { AuthCredential, UserCredential } from "firebase/auth";
+import { isGuestId, SignInNeededError } from "../database/player-store.ts";
 import type { FirebaseAuthClient, GoogleCredential } from "./auth-client.ts";
 import type { GoogleAccountChooser, GoogleAccountTokens } from "./google-account.ts";
+import type { EnsureSignedIn } from "./signed-in-player-store.ts";
 
 type AuthModule = typeof import("firebase/auth");
 
@@ -20,7 +22,8 @@ function errorCode(error: unknown): string | undefined {
 export async function loadFirebaseAuth(app: FirebaseApp): Promise<{
   chooser: GoogleAccountChooser;
   client: FirebaseAuthClient;
-  ensureSignedIn: () => Promise<void>;
+  ensureSignedIn: EnsureSignedIn;
+  uid: () => string | undefined;
 }> {
   const sdk: AuthModule = await import("firebase/auth");
   const auth = sdk.getAuth(app);
@@ -51,10 +54,23 @@ export async function loadFirebaseAuth(app: FirebaseApp): Promise<{
       return { user: { email: result.user.email, displayName: result.user.displayName } };
     },
   };
-  // The security rules answer only signed-in clients: a guest signs in anonymously, once.
-  const ensureSignedIn = async () => {
+  // The security rules answer only signed-in clients. A guest signs in anonymously, once. A
+  // document named by an email address belongs to that Google account alone: without its
+  // session, an anonymous sign-in would only be refused, so the player is asked to sign in
+  // again and nothing is sent meanwhile.
+  let anonymous: Promise<unknown> | undefined;
+  const ensureSignedIn: EnsureSignedIn = async (documentId) => {
     await auth.authStateReady();
-    if (!auth.currentUser) await sdk.signInAnonymously(auth);
+    const current = auth.currentUser;
+    if (documentId !== undefined && !isGuestId(documentId)) {
+      if (current && !current.isAnonymous && current.email === documentId) return;
+      throw new SignInNeededError(documentId);
+    }
+    if (current) return;
+    anonymous ??= sdk.signInAnonymously(auth).finally(() => {
+      anonymous = undefined;
+    });
+    await anonymous;
   };
-  return { chooser, client, ensureSignedIn };
+  return { chooser, client, ensureSignedIn, uid: () => auth.currentUser?.uid };
 }

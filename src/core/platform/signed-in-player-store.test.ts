@@ -3,21 +3,21 @@ import { RecordingPlayerStore } from "../database/testing/recording-player-store
 import { withSignIn } from "./signed-in-player-store.ts";
 
 describe("withSignIn", () => {
-  it("signs in before the first request only, and fails a request whose sign-in failed, trying again next time", async () => {
+  it("asks for a session for each request's document, and sends nothing when that fails", async () => {
     const store = new RecordingPlayerStore();
-    const attempts: string[] = [];
+    const asked: (string | undefined)[] = [];
     let online = false;
-    const signedIn = withSignIn(store, async () => {
-      attempts.push(online ? "ok" : "offline");
+    const signedIn = withSignIn(store, async (id) => {
+      asked.push(id);
       if (!online) throw new Error("offline");
     });
     await expect(signedIn.read("p1")).rejects.toThrow("offline");
     expect(store.requests).toEqual([]);
     online = true;
-    await signedIn.set("p1", { currentLevel: 1, records: { "1": 0 } });
-    await signedIn.read("p1");
-    await signedIn.findEqual("inviteCode", "X");
-    expect(attempts).toEqual(["offline", "ok"]);
-    expect(store.requests.map((r) => r.op)).toEqual(["set", "read", "findEqual"]);
+    await signedIn.create("p1", { currentLevel: 1, records: { "1": 0 }, inviteCode: "AB12CD" });
+    await signedIn.findInviteCode("AB12CD");
+    await signedIn.update("p1", { currentLevel: 2 });
+    expect(asked).toEqual(["p1", "p1", undefined, "p1"]);
+    expect(store.requests.map((r) => r.op)).toEqual(["create", "findInviteCode", "update"]);
   });
 });

@@ -1,42 +1,39 @@
-import type { PlayerDocument, PlayerDocumentStore } from "../database/player-store.ts";
+import type { InvitationCredit, PlayerDocumentStore } from "../database/player-store.ts";
 import type { PlayerDocumentData } from "../database/user.ts";
 
 /**
- * Puts a sign-in in front of every request of `store`. A failed sign-in (offline) fails that
- * request like any other store failure, and the next request tries again.
+ * Makes sure of a session before a request, given the document the request is for (none for
+ * a lookup of an invite code). It refuses, without asking anything of the network, a document
+ * the session cannot own.
  */
-export function withSignIn(
-  store: PlayerDocumentStore,
-  ensureSignedIn: () => Promise<void>,
-): PlayerDocumentStore {
-  let signedIn: Promise<void> | undefined;
-  const ready = () => {
-    signedIn ??= ensureSignedIn().catch((error: unknown) => {
-      signedIn = undefined;
-      throw error;
-    });
-    return signedIn;
-  };
+export type EnsureSignedIn = (documentId?: string) => Promise<void>;
+
+/**
+ * Puts the sign-in in front of every request of `store`. A failed sign-in (offline, or a
+ * Google session that is gone) fails that request like any other store failure, before
+ * anything is sent, and the next request tries again.
+ */
+export function withSignIn(store: PlayerDocumentStore, ensureSignedIn: EnsureSignedIn): PlayerDocumentStore {
   return {
     async read(id: string): Promise<PlayerDocumentData | undefined> {
-      await ready();
+      await ensureSignedIn(id);
       return store.read(id);
     },
-    async set(id: string, data: PlayerDocumentData): Promise<void> {
-      await ready();
-      return store.set(id, data);
+    async create(id: string, data: PlayerDocumentData & { inviteCode: string }): Promise<void> {
+      await ensureSignedIn(id);
+      return store.create(id, data);
     },
     async update(id: string, data: PlayerDocumentData): Promise<void> {
-      await ready();
+      await ensureSignedIn(id);
       return store.update(id, data);
     },
-    async findEqual(field: string, value: string): Promise<PlayerDocument[]> {
-      await ready();
-      return store.findEqual(field, value);
+    async findInviteCode(code: string): Promise<string | undefined> {
+      await ensureSignedIn();
+      return store.findInviteCode(code);
     },
-    async increment(id: string, field: string): Promise<void> {
-      await ready();
-      return store.increment(id, field);
+    async credit(credit: InvitationCredit): Promise<boolean> {
+      await ensureSignedIn(credit.invitee);
+      return store.credit(credit);
     },
   };
 }

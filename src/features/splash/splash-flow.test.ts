@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { CloudService } from "../../core/database/cloud-service.ts";
+import { isGuestId, SignInNeededError } from "../../core/database/player-store.ts";
 import { resetGame, startGame, tempDirectory, wordFiles } from "../../core/database/testing/game-fixture.ts";
 import { RecordingPlayerStore } from "../../core/database/testing/recording-player-store.ts";
 import { Global } from "../../core/global.ts";
@@ -7,9 +8,10 @@ import { CustomToast } from "../../core/helper/custom-toast.ts";
 import { setLogSink } from "../../core/log.ts";
 import { setAssetBundle } from "../../core/platform/asset-bundle.ts";
 import { useInstallReferrer } from "../../core/platform/install-referrer.ts";
+import { withSignIn } from "../../core/platform/signed-in-player-store.ts";
 import { StoreService } from "../../core/service/store-service.ts";
 import type { AuthViewModel } from "../auth/auth-view-model.ts";
-import { CONNECTION_NOTICE, SplashFlow } from "./splash-flow.ts";
+import { CONNECTION_NOTICE, SIGN_IN_AGAIN_KEY, SplashFlow } from "./splash-flow.ts";
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -85,7 +87,7 @@ describe("SplashFlow", () => {
     await splash.init();
     expect(splash.choiceVisible).toBe(false);
     expect(home()).toBe(1);
-    expect(store.requests.map((r) => r.op).slice(0, 3)).toEqual(["read", "findEqual", "set"]);
+    expect(store.requests.map((r) => r.op).slice(0, 3)).toEqual(["read", "findInviteCode", "create"]);
   });
 
   it("offers the failure screen, not the connection notice, when the word lists cannot be loaded; retry goes on", async () => {
@@ -139,6 +141,58 @@ describe("SplashFlow", () => {
   });
 });
 
+describe("a returning Google player whose session is gone", () => {
+  it("is offered the sign-in choice again, with nothing sent under an anonymous session, and a new sign-in goes on", async () => {
+    await StoreService.updateNotLogged();
+    await StoreService.saveUserName("ann@example.com");
+    Global.appId = "ann@example.com";
+    store.docs.set("ann@example.com", {
+      currentLevel: 4,
+      records: { "1": 10, "2": 10, "3": 10, "4": 2 },
+      inviteCode: "ANN111",
+      totalInvited: 2,
+      isLoggedIn: false,
+    });
+    // The session as Firebase Authentication would hold it: gone, until the player signs in.
+    let session: { email?: string } | undefined;
+    let anonymousSignIns = 0;
+    CloudService.use(
+      withSignIn(store, async (id) => {
+        if (id !== undefined && !isGuestId(id)) {
+          if (session?.email !== id) throw new SignInNeededError(id);
+          return;
+        }
+        if (!session) {
+          anonymousSignIns++;
+          session = {};
+        }
+      }),
+    );
+    const { splash, home } = flow({
+      loginGoogle: async () => {
+        session = { email: "ann@example.com" };
+        Global.appId = "ann@example.com";
+        return "ann@example.com";
+      },
+    });
+    await splash.init();
+    expect(splash.choiceVisible).toBe(true);
+    expect(CustomToast.current?.message).toBe(SIGN_IN_AGAIN_KEY);
+    expect(home()).toBe(0);
+
+    // Playing without signing in reuses the stored name, the same address: still refused.
+    await splash.playWithoutSigningIn();
+    expect(home()).toBe(0);
+    expect(store.requests).toEqual([]);
+    expect(anonymousSignIns).toBe(0);
+
+    await splash.signIn();
+    expect(home()).toBe(1);
+    expect(Global.user.currentLevel).toBe(4);
+    expect(store.requests.map((r) => r.op)).not.toContain("create");
+  });
+});
+
 describe("the referrer step and the invitation", () => {
   it.each([
     ["ab12cd", true, "ab12cd"],
@@ -161,7 +215,7 @@ describe("the referrer step and the invitation", () => {
     expect(splash.pendingCode).toBe("Failed to get referrer details: no storage");
     await splash.init({ firstCall: false });
     expect(home()).toBe(1);
-    expect(store.requests.filter((r) => r.op === "increment")).toEqual([]);
+    expect(store.requests.filter((r) => r.op === "credit")).toEqual([]);
   });
 
   it("credits the inviting player of a code in small letters, and looks nothing up for an empty code", async () => {
@@ -170,11 +224,12 @@ describe("the referrer step and the invitation", () => {
       records: { "1": 0 },
       inviteCode: "AB12CD",
       totalInvited: 0,
+      isLoggedIn: false,
     });
     Global.appId = "p3";
     const empty = flow();
     await empty.splash.init({ firstCall: false });
-    expect(store.requests.some((r) => r.op === "findEqual" && r.value === "")).toBe(false);
+    expect(store.requests.some((r) => r.op === "findInviteCode" && r.code === "")).toBe(false);
 
     restore.push(useInstallReferrer(async () => "ab12cd"));
     Global.appId = "p4";

@@ -1,6 +1,7 @@
 import { CloudService } from "../../core/database/cloud-service.ts";
 import { runInvitationStep } from "../../core/database/invitation.ts";
 import { LocalService } from "../../core/database/local-service.ts";
+import { SignInNeededError } from "../../core/database/player-store.ts";
 import { Global } from "../../core/global.ts";
 import { CustomToast } from "../../core/helper/custom-toast.ts";
 import { tr } from "../../core/localisation/localisation.ts";
@@ -19,6 +20,8 @@ export const SPLASH_DELAY_MS = 2000;
 
 const USER_NAME_KEY = "user_name";
 const GOOGLE_CODE = "Google";
+/** The notice for a returning Google player whose session is gone. */
+export const SIGN_IN_AGAIN_KEY = "sign_in_again";
 
 /**
  * A file of the game itself (the word lists, the code of the home screen) could not be loaded:
@@ -89,6 +92,11 @@ export class SplashFlow {
       if (error instanceof GameFilesError) {
         log(error.message);
         this.failed = true;
+      } else if (error instanceof SignInNeededError) {
+        // Only a new Google sign-in reaches that progress again, so the choice comes back.
+        log(error.message);
+        this.choiceVisible = true;
+        CustomToast.toast(tr(SIGN_IN_AGAIN_KEY));
       } else {
         log(`start of play failed: ${error instanceof Error ? error.message : String(error)}`);
         CustomToast.toast(CONNECTION_NOTICE);

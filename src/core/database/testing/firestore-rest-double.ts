@@ -2,14 +2,29 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from "node:net";
 
 /**
- * A loopback HTTP stand-in for the three Firestore REST calls the lite client makes for the
- * player documents: documents:batchGet, documents:commit (full sets, updates with a field mask
- * and an existence precondition, the increment transform) and documents:runQuery with one
- * equality filter. It keeps documents in memory, answers as the service does, and checks what
- * it receives: anything outside that shape is refused with 400 and noted in `violations`, and
- * an update mask that reaches inside a field (such as "records.1") is a violation, because the
- * game always replaces a field whole.
+ * A loopback HTTP stand-in for the Firestore REST calls the lite client makes for the player
+ * documents: documents:batchGet and documents:commit (full sets, updates with a field mask,
+ * existence and update-time preconditions, verify writes, the increment transform), applied
+ * atomically across documents. It keeps documents in memory, answers as the service does
+ * (document ids the service refuses are refused here too), and checks what it receives:
+ * anything outside that shape is refused with 400 and noted in `violations`. An update mask
+ * that reaches inside a field (such as "records.1") is a violation, because the game always
+ * replaces a field whole, and so is any query: the game finds players by their invite-code
+ * entries and never lists a collection.
  */
+
+/** The collections the game writes; anything else is a violation. */
+const COLLECTIONS = new Set(["users", "inviteCodes", "credits"]);
+const MAX_ID_BYTES = 1500;
+
+/** Why the service would refuse `id` as a document id, or undefined when it accepts it. */
+function badDocumentId(id: string): string | undefined {
+  if (id === "" || id === "." || id === "..") return `"${id}" is not a valid document id`;
+  if (/^__.*__$/.test(id)) return `document ids of the form __.*__ are reserved: "${id}"`;
+  if (new TextEncoder().encode(id).length > MAX_ID_BYTES)
+    return `document id longer than ${MAX_ID_BYTES} bytes`;
+  return undefined;
+}
 
 /** A Firestore value as it travels in REST JSON. */
 export type RestValue =
@@ -78,8 +93,6 @@ export function fromRestValue(value: RestValue): unknown {
 export function fromRestFields(fields: Fields): Record<string, unknown> {
   return Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, fromRestValue(v)]));
 }
-
-const sameValue = (a: RestValue, b: RestValue): boolean => JSON.stringify(a) === JSON.stringify(b);
 
 export class FirestoreRestDouble {
   readonly host = "127.0.0.1";
@@ -154,7 +167,12 @@ export class FirestoreRestDouble {
       this.#violation(`Document name ${JSON.stringify(name)} is not under ${prefix}`);
     }
     const path = name.slice(prefix.length);
-    if (!/^users\/[^/]+$/.test(path)) this.#violation(`Document ${path} is not in the collection "users"`);
+    const [collection, id, ...rest] = path.split("/");
+    if (!COLLECTIONS.has(collection) || id === undefined || rest.length > 0) {
+      this.#violation(`Document ${path} is not in one of the collections ${[...COLLECTIONS].join(", ")}`);
+    }
+    const bad = badDocumentId(id);
+    if (bad) throw new RefusedRequest(400, "INVALID_ARGUMENT", bad);
     return path;
   }
 
@@ -172,7 +190,9 @@ export class FirestoreRestDouble {
           ? this.#batchGet(request.body)
           : request.rpc === "commit"
             ? this.#commit(request.body)
-            : this.#runQuery(request.body);
+            : this.#violation(
+                "A query: the game finds players by their invite-code entries, never by listing",
+              );
       res.writeHead(200, { "content-type": "application/json" }).end(JSON.stringify(answer));
     } catch (e) {
       const refused = e instanceof RefusedRequest ? e : new RefusedRequest(500, "INTERNAL", String(e));
@@ -223,7 +243,34 @@ export class FirestoreRestDouble {
   }
 
   // biome-ignore lint/suspicious/noExplicitAny: untrusted request JSON, checked as it is read
+  #checkPrecondition(path: string, stored: StoredDocument | undefined, precondition: any): void {
+    if (precondition === undefined) return;
+    const keys = Object.keys(precondition ?? {});
+    if (keys.length !== 1) this.#violation(`Unsupported precondition ${JSON.stringify(precondition)}`);
+    if ("exists" in precondition) {
+      if (typeof precondition.exists !== "boolean") this.#violation("Unsupported precondition");
+      if (precondition.exists && !stored)
+        throw new RefusedRequest(404, "NOT_FOUND", `No document to update: ${path}`);
+      if (!precondition.exists && stored)
+        throw new RefusedRequest(409, "ALREADY_EXISTS", `Document already exists: ${path}`);
+      return;
+    }
+    if (typeof precondition.updateTime !== "string") this.#violation("Unsupported precondition");
+    if (!stored || Date.parse(stored.updateTime) !== Date.parse(precondition.updateTime)) {
+      throw new RefusedRequest(400, "FAILED_PRECONDITION", `The stored version of ${path} has changed`);
+    }
+  }
+
+  // biome-ignore lint/suspicious/noExplicitAny: untrusted request JSON, checked as it is read
   #applyWrite(next: Map<string, StoredDocument>, write: any, time: string): void {
+    if (write?.verify !== undefined) {
+      for (const key of Object.keys(write))
+        if (key !== "verify" && key !== "currentDocument")
+          this.#violation(`Unsupported verify part "${key}"`);
+      const path = this.#pathOf(write.verify);
+      this.#checkPrecondition(path, next.get(path), write.currentDocument);
+      return;
+    }
     const known = new Set(["update", "updateMask", "currentDocument", "updateTransforms"]);
     for (const key of Object.keys(write ?? {}))
       if (!known.has(key)) this.#violation(`Unsupported write part "${key}"`);
@@ -231,12 +278,7 @@ export class FirestoreRestDouble {
     const path = this.#pathOf(write.update.name);
     const incoming: Fields = write.update.fields ?? {};
     const stored = next.get(path);
-    const exists = write.currentDocument?.exists;
-    if (write.currentDocument && typeof exists !== "boolean") this.#violation("Unsupported precondition");
-    if (exists === true && !stored)
-      throw new RefusedRequest(404, "NOT_FOUND", `No document to update: ${write.update.name}`);
-    if (exists === false && stored)
-      throw new RefusedRequest(409, "ALREADY_EXISTS", `Document already exists: ${path}`);
+    this.#checkPrecondition(path, stored, write.currentDocument);
 
     let fields: Fields;
     if (write.updateMask) {
@@ -264,46 +306,21 @@ export class FirestoreRestDouble {
       if (!step || typeof transform.fieldPath !== "string" || !("integerValue" in step)) {
         this.#violation(`Unsupported transform ${JSON.stringify(transform)}`);
       }
+      // As the service does: an integer stays an integer, a double stays a double, and a
+      // field that holds no number becomes the step itself.
       const current = fields[transform.fieldPath];
-      const base = current && "integerValue" in current ? BigInt(current.integerValue) : 0n;
-      fields[transform.fieldPath] = { integerValue: String(base + BigInt(step.integerValue)) };
+      if (current && "integerValue" in current) {
+        fields[transform.fieldPath] = {
+          integerValue: String(BigInt(current.integerValue) + BigInt(step.integerValue)),
+        };
+      } else if (current && "doubleValue" in current) {
+        fields[transform.fieldPath] = {
+          doubleValue: Number(current.doubleValue) + Number(step.integerValue),
+        };
+      } else {
+        fields[transform.fieldPath] = { integerValue: String(BigInt(step.integerValue)) };
+      }
     }
     next.set(path, { fields, createTime: stored?.createTime ?? time, updateTime: time });
-  }
-
-  // biome-ignore lint/suspicious/noExplicitAny: untrusted request JSON, checked as it is read
-  #runQuery(body: any): unknown[] {
-    const query = body?.structuredQuery;
-    for (const key of Object.keys(query ?? {})) {
-      if (key !== "from" && key !== "where" && key !== "orderBy")
-        this.#violation(`Unsupported query part "${key}"`);
-    }
-    // The client adds the implicit order by document name; nothing else is expected.
-    const byName = [{ field: { fieldPath: "__name__" }, direction: "ASCENDING" }];
-    if (query.orderBy !== undefined && JSON.stringify(query.orderBy) !== JSON.stringify(byName)) {
-      this.#violation(`Unsupported query order ${JSON.stringify(query.orderBy)}`);
-    }
-    const from = query?.from;
-    if (
-      !Array.isArray(from) ||
-      from.length !== 1 ||
-      from[0]?.collectionId !== "users" ||
-      from[0]?.allDescendants
-    ) {
-      this.#violation(`Query over ${JSON.stringify(from)}, expected the collection "users"`);
-    }
-    const filter = query.where?.fieldFilter;
-    if (filter?.op !== "EQUAL" || typeof filter.field?.fieldPath !== "string" || !filter.value) {
-      this.#violation(`Query filter ${JSON.stringify(query.where)} is not one equality`);
-    }
-    const readTime = this.#now();
-    const hits = [...this.documents]
-      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
-      .filter(([path, doc]) => {
-        const value = doc.fields[filter.field.fieldPath];
-        return path.startsWith("users/") && value !== undefined && sameValue(value, filter.value);
-      })
-      .map(([path, doc]) => ({ document: { name: `${this.#root}/${path}`, ...doc }, readTime }));
-    return hits.length > 0 ? hits : [{ readTime }];
   }
 }

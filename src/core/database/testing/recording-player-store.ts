@@ -1,6 +1,6 @@
 import {
+  type InvitationCredit,
   MissingPlayerDocumentError,
-  type PlayerDocument,
   type PlayerDocumentStore,
 } from "../player-store.ts";
 import type { PlayerDocumentData } from "../user.ts";
@@ -8,10 +8,10 @@ import type { PlayerDocumentData } from "../user.ts";
 /** One request as the store received it. */
 export type StoreRequest =
   | { op: "read"; id: string }
-  | { op: "set"; id: string; data: PlayerDocumentData }
+  | { op: "create"; id: string; data: PlayerDocumentData }
   | { op: "update"; id: string; data: PlayerDocumentData }
-  | { op: "findEqual"; field: string; value: string }
-  | { op: "increment"; id: string; field: string };
+  | { op: "findInviteCode"; code: string }
+  | ({ op: "credit" } & InvitationCredit);
 
 const copy = (data: PlayerDocumentData): PlayerDocumentData => structuredClone(data);
 
@@ -40,8 +40,8 @@ export class RecordingPlayerStore implements PlayerDocumentStore {
     return data && copy(data);
   }
 
-  async set(id: string, data: PlayerDocumentData): Promise<void> {
-    this.#receive({ op: "set", id, data: copy(data) });
+  async create(id: string, data: PlayerDocumentData & { inviteCode: string }): Promise<void> {
+    this.#receive({ op: "create", id, data: copy(data) });
     this.docs.set(id, copy(data));
   }
 
@@ -52,18 +52,23 @@ export class RecordingPlayerStore implements PlayerDocumentStore {
     Object.assign(stored, copy(data));
   }
 
-  async findEqual(field: string, value: string): Promise<PlayerDocument[]> {
-    this.#receive({ op: "findEqual", field, value });
-    return [...this.docs]
-      .filter(([, data]) => data[field] === value)
-      .map(([id, data]) => ({ id, data: copy(data) }));
+  async findInviteCode(code: string): Promise<string | undefined> {
+    this.#receive({ op: "findInviteCode", code });
+    return [...this.docs].find(([, data]) => data.inviteCode === code)?.[0];
   }
 
-  async increment(id: string, field: string): Promise<void> {
-    this.#receive({ op: "increment", id, field });
-    const stored = this.docs.get(id);
-    if (!stored) throw new MissingPlayerDocumentError(id);
-    const current = stored[field];
-    stored[field] = (typeof current === "number" ? current : 0) + 1;
+  async credit(credit: InvitationCredit): Promise<boolean> {
+    this.#receive({ op: "credit", ...credit });
+    const from = this.docs.get(credit.inviter);
+    const to = this.docs.get(credit.invitee);
+    if (!from) throw new MissingPlayerDocumentError(credit.inviter);
+    if (!to) throw new MissingPlayerDocumentError(credit.invitee);
+    if (to.isLoggedIn !== false) return false;
+    if (!Number.isInteger(from.totalInvited))
+      throw new TypeError('The inviter has no integer "totalInvited".');
+    from.totalInvited = (from.totalInvited as number) + 1;
+    to.isLoggedIn = true;
+    to.invitedBy = credit.code;
+    return true;
   }
 }
