@@ -222,7 +222,11 @@ describe("game screens in landscape", () => {
     await onPhone(
       async (page) => {
         await home(page, EN);
-        await tile(page, 1).scrollIntoViewIfNeeded();
+        // The tile at the top, so that its card (below it) fits on this low screen: a scroll to
+        // reach the card's button would close the card.
+        await tile(page, 1).evaluate((element) => element.scrollIntoView({ block: "start" }));
+        await nextFrame(page);
+        await nextFrame(page);
         await startLevel(page, 1);
         const words = await shownWords(page);
         /** How far the last row, scrolled to the end of its list, reaches below the button's top (≤ 0: clear). */
