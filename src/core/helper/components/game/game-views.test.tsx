@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { WordPair } from "../../../database/word-pair.ts";
 import { Global, resetGlobals } from "../../../global.ts";
 import { Localisation } from "../../../localisation/localisation.ts";
+import { setLogSink } from "../../../log.ts";
 import { Vibration } from "../../../platform/vibration.ts";
 import { HolderState, StateHolder } from "../../../state-holder.ts";
 import { CustomNavigator } from "../../custom-navigator.ts";
@@ -187,10 +188,14 @@ describe("MemoriseView", () => {
   });
 
   it("starts no game when the words cannot be drawn: a notice, and back where it came from", async () => {
+    const logged: string[] = [];
+    const restoreLog = setLogSink((line) => logged.push(line));
     await show(memoriseWith(goTo("home"), 60, () => Promise.reject(new Error("no word list"))));
     await tick(FRAME_MS);
     expect(log).toEqual(["home"]);
     expect(CustomToast.current?.message).toBe("No words, no game");
+    expect(logged).toEqual(["preparing the words failed: Error: no word list"]);
+    restoreLog();
   });
 
   it("follows the back rule: notice, then leave within the window, a late press restarts it", async () => {
@@ -264,6 +269,7 @@ describe("AnswerView", () => {
   });
 
   it("judges nothing when this game's words were never drawn (the player skipped ahead of a failed draw)", async () => {
+    const restoreLog = setLogSink(() => {});
     let failDraw: (error: Error) => void = () => {};
     // The draw is still running when the player skips to the waiting screen, and fails later.
     await show(
@@ -299,6 +305,7 @@ describe("AnswerView", () => {
     expect(handed).toBeUndefined();
     expect(log).toEqual(["timer", "home"]);
     expect(CustomToast.current?.message).toBe("No words, no game");
+    restoreLog();
   });
 });
 
