@@ -72,7 +72,8 @@ describe("start-up failure", () => {
       await page.getByRole("button", { name: "Play without signing in" }).click();
       const failure = page.getByRole("alert");
       await failure.getByText("The game couldn't start").waitFor();
-      expect(await failure.getByText(/Check your connection/).isVisible()).toBe(true);
+      // Named as the game's own files, not as the player's storage or the cloud.
+      expect(await failure.getByText(/^Some of the game's files couldn't be loaded/).isVisible()).toBe(true);
 
       await context.unroute("**/assets/words/*");
       await page.getByRole("button", { name: "Try again" }).click();
@@ -85,7 +86,9 @@ describe("start-up failure", () => {
     await onPhone(async (page, context) => {
       await context.route("**/assets/translations/*", (route) => route.abort());
       await openGame(page);
-      await page.getByRole("alert").getByText("The game couldn't start").waitFor();
+      const failure = page.getByRole("alert");
+      await failure.getByText("The game couldn't start").waitFor();
+      expect(await failure.getAttribute("data-cause")).toBe("game_files");
       await context.unroute("**/assets/translations/*");
       await page.getByRole("button", { name: "Try again" }).click();
       await passSplash(page);

@@ -1,10 +1,11 @@
-// `npm test`: installs what is missing (the system Chromium included), then runs every check and test.
+// `npm test`: installs what is missing (the system's browsers included), then runs every check and test.
 import { spawnSync } from "node:child_process";
 import { mkdirSync, readFileSync, rmSync } from "node:fs";
-import { ensureChromium, ensurePackages } from "./ensure.mjs";
+import { ensureChromium, ensureOtherEngines, ensurePackages } from "./ensure.mjs";
 
 ensurePackages();
 ensureChromium();
+ensureOtherEngines();
 
 // Vitest's own summary is for people; the JSON report gives one plain closing line for machines.
 const report = ".tmp/vitest-report.json";

@@ -1,6 +1,9 @@
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { _getConfig } from "./config.ts";
 import { Config } from "./core/database/config.ts";
+import { setAsideFiles } from "./core/database/start-up-box.ts";
 import { resetGame, startGame, tempDirectory } from "./core/database/testing/game-fixture.ts";
 import { Global } from "./core/global.ts";
 import { StoreService } from "./core/service/store-service.ts";
@@ -52,5 +55,36 @@ describe("configStore", () => {
     const configs = box<Config>("configBox");
     await configs.put(0, new Config({ questionsCount: 8, questionsTime: 40 }));
     await expect(_getConfig()).rejects.toThrow(/lack delayTime/);
+  });
+});
+
+describe("configStore on damaged boxes", () => {
+  // biome-ignore format: one comment a field
+  const scratch = Uint8Array.of(
+    0x03, 0x00, 0x00, 0x00, // length 3: below a frame's 8
+    0x09, 0x09, 0x09, 0x09, // non-zero, so not a never-written tail
+  );
+  // biome-ignore format: one comment a field
+  const unknownKind = Uint8Array.of(
+    0x0e, 0x00, 0x00, 0x00, // length 14
+    0x00, 0x00, 0x00, 0x00, 0x00, // integer key 0
+    0x28, // kind 40: no adapter has it
+    0x3f, 0xf0, 0xf6, 0xc8, // a valid CRC-32 of the 10 bytes before
+  );
+
+  it.each([
+    ["mydb", scratch],
+    ["wordsbox", unknownKind],
+    ["configbox", scratch],
+    ["questionsbox", "a directory"],
+  ] as const)("starts with an unreadable %s moved aside and kept", async (box, content) => {
+    const path = join(dir.path, `${box}.box`);
+    if (typeof content === "string") mkdirSync(path);
+    else writeFileSync(path, content);
+    restore = await startGame(dir.path);
+    expect([Global.questionsCount, Global.language]).toEqual([5, "en"]);
+    expect(setAsideFiles()).toEqual([`${box}-1.damaged`]);
+    if (typeof content !== "string")
+      expect(readFileSync(join(dir.path, `${box}-1.damaged`))).toEqual(Buffer.from(content));
   });
 });

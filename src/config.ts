@@ -2,10 +2,11 @@ import { Config, ConfigAdapter } from "./core/database/config.ts";
 import { completeSettings } from "./core/database/custom-settings.ts";
 import { LevelAdapter } from "./core/database/level.ts";
 import { QuestionAdapter } from "./core/database/question.ts";
+import { openStartUpBox } from "./core/database/start-up-box.ts";
 import { Global } from "./core/global.ts";
 import { log } from "./core/log.ts";
 import { StoreService } from "./core/service/store-service.ts";
-import { type BoxDirectory, box, init, openBox, registerAdapter } from "./store/index.ts";
+import { type BoxDirectory, box, init, registerAdapter } from "./store/index.ts";
 
 /** Custom-game settings written on the first start. */
 export const DEFAULT_QUESTIONS_COUNT = 5;
@@ -15,7 +16,8 @@ export const DEFAULT_QUESTIONS_TIME = 20;
 /**
  * Prepares local storage: the store, the settings and used-words boxes, the record adapters and
  * the three record boxes, then the globals that come from them. Each step waits for the one
- * before; nothing is caught, so a failure stops start-up.
+ * before. A box file that can never be read is moved aside and its box starts empty; any other
+ * failure stops start-up.
  */
 export async function configStore(directory: BoxDirectory): Promise<void> {
   init(directory);
@@ -23,9 +25,9 @@ export async function configStore(directory: BoxDirectory): Promise<void> {
   registerAdapter(new ConfigAdapter());
   registerAdapter(new LevelAdapter());
   registerAdapter(new QuestionAdapter());
-  await openBox("configBox");
-  await openBox("levelBox");
-  await openBox("questionsBox");
+  await openStartUpBox("configBox");
+  await openStartUpBox("levelBox");
+  await openStartUpBox("questionsBox");
   await _getConfig();
   Global.appId = StoreService.getUserName;
   await StoreService.getLanguage();

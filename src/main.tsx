@@ -6,6 +6,7 @@ import { configStore } from "./config.ts";
 import { CloudService } from "./core/database/cloud-service.ts";
 import { loadFirebaseApp } from "./core/database/firebase-app.ts";
 import { openPlayerStore } from "./core/database/open-player-store.ts";
+import { someDataSetAside } from "./core/database/start-up-box.ts";
 import { Global } from "./core/global.ts";
 import { StartNotices } from "./core/helper/start-notices.ts";
 import { webLocaleMemory } from "./core/localisation/locale-memory.ts";
@@ -19,6 +20,7 @@ import { KeepStorage } from "./core/service/keep-storage.ts";
 import { StoreService } from "./core/service/store-service.ts";
 import { useFirebaseAuthClient } from "./features/auth/auth-service.ts";
 import { OpenElsewhere } from "./features/startup/open-elsewhere.tsx";
+import { causeOf, during, stepError } from "./features/startup/startup-cause.ts";
 import { StartupFailure } from "./features/startup/startup-failure.tsx";
 import { registerServiceWorker } from "./pwa/register-service-worker.ts";
 import { type FirebaseSettings, settings } from "./settings.ts";
@@ -29,6 +31,8 @@ import "./core/service/theme/theme.css";
 const ENGLISH = { languageCode: "en", countryCode: "US" } as const;
 /** Told on the home screen when the boxes live only in this window's memory. */
 const PROGRESS_NOT_KEPT = "progress_not_kept_in_window";
+/** Told on the home screen when a box file could not be read and was moved aside. */
+const DATA_SET_ASIDE = "saved_data_unreadable";
 
 /** The Firebase mode: the cloud collection behind a guest sign-in, and Google sign-in. Loaded lazily. */
 async function startFirebase(firebase: FirebaseSettings): Promise<void> {
@@ -41,20 +45,25 @@ async function startFirebase(firebase: FirebaseSettings): Promise<void> {
 
 /** Start-up, each step waiting for the one before; nothing is shown until all have finished. */
 async function startUp(): Promise<void> {
-  Localisation.init({ memory: webLocaleMemory, deviceLocales });
-  await configStore(boxDirectory);
-  if ((await boxDirectory.choice).kind === "memory") {
+  await during("storage", () => Localisation.init({ memory: webLocaleMemory, deviceLocales }));
+  await during("storage", () => configStore(boxDirectory));
+  if ((await during("storage", () => boxDirectory.choice)).kind === "memory") {
     StartNotices.add(PROGRESS_NOT_KEPT);
     KeepStorage.disable();
   }
   // Only where asking shows no prompt; otherwise a won game asks.
   void KeepStorage.atStartUp();
-  if (settings.firebase) await startFirebase(settings.firebase);
-  else CloudService.use(await openPlayerStore(settings));
-  await Localisation.start({
-    fallback: { languageCode: Global.language, countryCode: Global.country },
-    source: assetBundle(),
-  });
+  const { firebase } = settings;
+  if (firebase) await during("cloud", () => startFirebase(firebase));
+  // Without a cloud the players' collection is a box on the device.
+  else CloudService.use(await during("storage", () => openPlayerStore(settings)));
+  if (someDataSetAside()) StartNotices.add(DATA_SET_ASIDE);
+  await during("game_files", () =>
+    Localisation.start({
+      fallback: { languageCode: Global.language, countryCode: Global.country },
+      source: assetBundle(),
+    }),
+  );
   adoptDeviceLanguage();
 }
 
@@ -87,21 +96,35 @@ function releaseUnusedBoxes(): void {
     .catch((error: unknown) => log(`boxes opened ahead were not let go: ${String(error)}`));
 }
 
+/** Unmounts whatever a failed first render left behind, so the failure screen is all there is. */
+function clearRoot(root: HTMLElement): void {
+  try {
+    render(null, root);
+  } catch (error) {
+    log(`the failed first render could not be unmounted: ${String(error)}`);
+  }
+  root.replaceChildren();
+}
+
 async function main(root: HTMLElement): Promise<void> {
   captureInstallReferrer(location.href);
   try {
     await startUp();
+    releaseUnusedBoxes();
+    // Inside the failure handling: the first render reads settings and the theme, and an error
+    // there would otherwise leave a blank page.
+    render(<TamselApp />, root);
   } catch (error) {
     releaseUnusedBoxes();
-    log(`start-up failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    const cause = stepError(error);
+    log(`start-up failed: ${cause instanceof Error ? (cause.stack ?? cause.message) : String(cause)}`);
+    clearRoot(root);
     await loadTextsForFailure();
-    if (error instanceof BoxLockedError) render(<OpenElsewhere />, root);
+    if (cause instanceof BoxLockedError) render(<OpenElsewhere />, root);
     // A fresh page is the clean way to run every step again: it also lets go of half-opened boxes.
-    else render(<StartupFailure onRetry={() => location.reload()} />, root);
+    else render(<StartupFailure cause={causeOf(error)} onRetry={() => location.reload()} />, root);
     return;
   }
-  releaseUnusedBoxes();
-  render(<TamselApp />, root);
   registerServiceWorker();
   if (import.meta.env.VITE_TEST_HOOKS === "1") {
     void import("./test-hooks.ts").then((hooks) => hooks.installTestHooks());

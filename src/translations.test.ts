@@ -56,7 +56,9 @@ const SCREEN_KEYS = [
   "open_elsewhere_title",
   "open_elsewhere_text",
   "startup_failed_title",
-  "startup_failed_text",
+  "startup_failed_storage",
+  "startup_failed_game_files",
+  "startup_failed_cloud",
   "retry",
   "error_words_not_drawn",
 ];

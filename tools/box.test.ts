@@ -1,5 +1,5 @@
 import { execFile } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
@@ -105,6 +105,28 @@ describe("box inspector", () => {
     );
   }, 30_000);
 
+  it("skips a damaged frame in the middle, keeps the frames after it and the file as it was", async () => {
+    const damagedTheme = Buffer.from(theme);
+    damagedTheme[damagedTheme.length - 2] ^= 1; // the checksum no longer matches
+    const file = Buffer.concat([damagedTheme, question, defaultConfig]);
+    writeFileSync(join(directory, "middle.box"), file);
+    const { code, stdout, stderr } = await inspect("middle");
+    expect(code).toBe(0);
+    expect(
+      stdout
+        .trimEnd()
+        .split("\n")
+        .map((line) => JSON.parse(line).key),
+    ).toEqual([0, 4]);
+    expect(stderr).toBe(
+      "Recovering corrupted box.\n" +
+        `middle.box: damaged bytes 0–${theme.length - 1} were skipped and every frame after them kept; ` +
+        "the file as it was is kept as middle-1.damaged.\n",
+    );
+    expect(readFileSync(join(directory, "middle-1.damaged"))).toEqual(file);
+    expect(readFileSync(join(directory, "middle.box"))).toEqual(Buffer.concat([question, defaultConfig]));
+  }, 30_000);
+
   it("prints the error and exits non-zero when the box cannot be opened", async () => {
     writeFileSync(
       join(directory, "broken.box"),
@@ -116,6 +138,8 @@ describe("box inspector", () => {
     expect(broken.stderr).toContain(
       "Cannot read, unknown typeId: 48. Did you forget to register an adapter?",
     );
+    // The file stays as it is: only the game's start-up moves an unreadable box aside.
+    expect(readdirSync(directory).filter((name) => name.startsWith("broken"))).toEqual(["broken.box"]);
     const missing = await inspect("nothing");
     expect([missing.code, missing.stderr]).toEqual([1, expect.stringContaining('No box "nothing"')]);
   }, 30_000);

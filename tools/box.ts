@@ -7,8 +7,11 @@ const USAGE = `Usage: npm run --silent box -- dump <directory> <box name>
 
   dump   prints one JSON object per entry of the box, in key order, e.g.
          {"key":0,"value":{"$type":"Config","questionsCount":5,"delayTime":10,"questionsTime":20}}
-         The box is opened as the game opens it: a damaged tail is repaired in place and the
-         messages go to standard error. Close the game first: an open box is locked.`;
+         The box is opened as the game opens it: a torn tail is cut off, a damaged frame with
+         whole frames after it is skipped and the file rewritten without it, its bytes as they
+         were kept beside it as <box name>-<n>.damaged; the messages go to standard error.
+         A box that cannot be read at all is left untouched and the reason printed.
+         Close the game first: an open box is locked.`;
 
 async function main(args: string[]): Promise<number> {
   const [command, directory, name, ...rest] = args;

@@ -1,5 +1,8 @@
-// Runs inside the benchmark page: the OPFS backend (worker messaging included) against idb-keyval.
+// Runs inside the benchmark page: the OPFS backend (worker messaging included) and the IndexedDB
+// backend, each against idb-keyval.
 import { createStore, set } from "idb-keyval";
+import type { BoxDirectory } from "../../src/store/backends/box-directory.ts";
+import { IdbBoxDirectory } from "../../src/store/backends/idb-box-directory.ts";
 import { OpfsBoxDirectory } from "../../src/store/backends/opfs-box-directory.ts";
 import { init, openBox, resetStoreForTests } from "../../src/store/index.ts";
 import { median } from "./measure.ts";
@@ -18,6 +21,11 @@ export interface BrowserBenchResult {
   openMs: number;
   openEntries: number;
   openFileBytes: number;
+  idbBoxPutsMs: number;
+  /** The first open of the 1 MiB box as its appends left it: a chain of chunks, folded by this open. */
+  idbFirstOpenMs: number;
+  idbOpenMs: number;
+  idbOpenChunks: number;
 }
 
 const value = (i: number) => `word number ${i}`;
@@ -41,29 +49,80 @@ async function echo(count: number): Promise<number> {
   return ms;
 }
 
+/** Awaited box puts of small values into a new box of `directory`. */
+async function timePuts(directory: BoxDirectory, puts: number): Promise<number> {
+  await resetStoreForTests();
+  init(directory);
+  const box = await openBox<string>("puts");
+  const start = performance.now();
+  for (let i = 0; i < puts; i++) await box.put(i, value(i));
+  const ms = performance.now() - start;
+  await resetStoreForTests();
+  return ms;
+}
+
+async function deleteDatabase(name: string): Promise<void> {
+  await new Promise((resolve) => {
+    const request = indexedDB.deleteDatabase(name);
+    request.onsuccess = request.onerror = request.onblocked = resolve;
+  });
+}
+
+/** Batches of appends that leave the 1 MiB box as a chain of this many chunks. */
+const OPEN_CHUNKS = 32;
+
+async function idbOpens(options: BrowserBenchOptions): Promise<{ first: number; warm: number }> {
+  await deleteDatabase("tamsel-boxes/bench/open");
+  const directory = await IdbBoxDirectory.open(["bench", "open"]);
+  init(directory);
+  const filled = await openBox<string>("big");
+  const entries = Math.floor(options.openBytes / SMALL_FRAME);
+  const perBatch = Math.ceil(entries / OPEN_CHUNKS);
+  for (let from = 0; from < entries; from += perBatch) {
+    await filled.addAll(
+      Array.from({ length: Math.min(perBatch, entries - from) }, (_, i) => value(from + i)),
+    );
+  }
+  await filled.close();
+  let start = performance.now();
+  await (await openBox<string>("big")).close();
+  const first = performance.now() - start;
+  const opens: number[] = [];
+  for (let round = 0; round < options.rounds + 2; round++) {
+    start = performance.now();
+    await (await openBox<string>("big")).close();
+    opens.push(performance.now() - start);
+  }
+  await resetStoreForTests();
+  directory.close();
+  return { first, warm: median(opens) };
+}
+
 async function run(options: BrowserBenchOptions): Promise<BrowserBenchResult> {
   const root = await navigator.storage.getDirectory();
   await root.removeEntry("bench", { recursive: true }).catch(() => undefined);
   const ours: number[] = [];
   const idb: number[] = [];
+  const idbBox: number[] = [];
   const echoes: number[] = [];
   for (let round = 0; round < options.rounds; round++) {
-    await resetStoreForTests();
     const directory = new OpfsBoxDirectory(["bench", `round-${round}`]);
-    init(directory);
-    const box = await openBox<string>("puts");
-    let start = performance.now();
-    for (let i = 0; i < options.puts; i++) await box.put(i, value(i));
-    ours.push(performance.now() - start);
-    await resetStoreForTests();
+    ours.push(await timePuts(directory, options.puts));
     directory.terminate();
 
+    await deleteDatabase(`tamsel-boxes/bench/round-${round}`);
+    const idbDirectory = await IdbBoxDirectory.open(["bench", `round-${round}`]);
+    idbBox.push(await timePuts(idbDirectory, options.puts));
+    idbDirectory.close();
+
+    await deleteDatabase(`bench-${round}`);
     const store = createStore(`bench-${round}`, "kv");
-    start = performance.now();
+    const start = performance.now();
     for (let i = 0; i < options.puts; i++) await set(i, value(i), store);
     idb.push(performance.now() - start);
     echoes.push(await echo(options.puts));
   }
+  const idbOpen = await idbOpens(options);
 
   const directory = new OpfsBoxDirectory(["bench", "open"]);
   init(directory);
@@ -92,6 +151,10 @@ async function run(options: BrowserBenchOptions): Promise<BrowserBenchResult> {
     openMs: median(opens),
     openEntries,
     openFileBytes: file.size,
+    idbBoxPutsMs: median(idbBox),
+    idbFirstOpenMs: idbOpen.first,
+    idbOpenMs: idbOpen.warm,
+    idbOpenChunks: OPEN_CHUNKS,
   };
 }
 

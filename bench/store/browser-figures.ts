@@ -9,6 +9,7 @@ const PUTS = 10_000;
 const ROUNDS = 3;
 const OPEN_BYTES = 1024 * 1024;
 const PUT_TARGET = 0.1;
+const IDB_PUT_TARGET = 1;
 const BENCH_TIMEOUT_MS = 10 * 60_000;
 
 /**
@@ -63,6 +64,16 @@ export async function browserFigures(root: string, progress: (line: string) => v
         ok: ratio <= PUT_TARGET,
       },
       {
+        name: "10,000 awaited puts, IndexedDB chunks",
+        against: "idb-keyval set, awaited",
+        ours: perPut(result.idbBoxPutsMs),
+        theirs: perPut(result.idbPutsMs),
+        unit: "µs/op",
+        ratio: result.idbBoxPutsMs / result.idbPutsMs,
+        target: `≤ ${IDB_PUT_TARGET}×`,
+        ok: result.idbBoxPutsMs / result.idbPutsMs <= IDB_PUT_TARGET,
+      },
+      {
         name: "bare worker echo, awaited (the floor)",
         against: "idb-keyval set, awaited",
         ours: perPut(result.echoMs),
@@ -76,6 +87,22 @@ export async function browserFigures(root: string, progress: (line: string) => v
         name: `open of a ${(result.openFileBytes / 1024 / 1024).toFixed(1)} MiB box (${result.openEntries.toLocaleString("en")} frames)`,
         against: "",
         ours: result.openMs,
+        unit: "ms",
+        target: "",
+        ok: undefined,
+      },
+      {
+        name: `open of the same box in IndexedDB, first (folds ${result.idbOpenChunks} chunks)`,
+        against: "",
+        ours: result.idbFirstOpenMs,
+        unit: "ms",
+        target: "",
+        ok: undefined,
+      },
+      {
+        name: "open of the same box in IndexedDB, folded",
+        against: "",
+        ours: result.idbOpenMs,
         unit: "ms",
         target: "",
         ok: undefined,

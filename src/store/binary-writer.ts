@@ -1,4 +1,4 @@
-import { type BoxKey, KeyType, MAX_TEXT_KEY_LENGTH } from "./box-key.ts";
+import { type BoxKey, KeyType, keyProblem, MAX_TEXT_KEY_LENGTH } from "./box-key.ts";
 import { UnknownTypeError } from "./errors.ts";
 import { ReferenceList } from "./reference-list.ts";
 import { adapterForValue, RECORD_KIND_OFFSET } from "./type-registry.ts";
@@ -195,9 +195,20 @@ export class BinaryWriter {
     this._length = at;
   }
 
+  /**
+   * @throws TypeError for a box name or key the format cannot hold: the read would give back
+   *   another name or fail, so the whole box would no longer open.
+   */
   writeReferenceList(list: ReferenceList, writeLength = true): void {
-    if (writeLength) this.writeWord(list.keys.length);
     const name = list.boxName;
+    const nameProblem = typeof name === "string" ? keyProblem(name) : "it is not a text.";
+    if (nameProblem !== undefined)
+      throw new TypeError(`A reference list's box name cannot be stored: ${nameProblem}`);
+    for (const key of list.keys) {
+      const problem = keyProblem(key);
+      if (problem !== undefined) throw new TypeError(`A reference list's key cannot be stored: ${problem}`);
+    }
+    if (writeLength) this.writeWord(list.keys.length);
     this.writeByte(name.length);
     for (let i = 0; i < name.length; i++) this.writeByte(name.charCodeAt(i));
     for (const key of list.keys) this.writeKey(key);

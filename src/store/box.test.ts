@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Config, ConfigAdapter } from "../core/database/config.ts";
+import { Level, LevelAdapter } from "../core/database/level.ts";
+import { Question, QuestionAdapter } from "../core/database/question.ts";
+import type { WordPair } from "../core/database/word-pair.ts";
 import { setLogSink } from "../core/log.ts";
 import { MemoryBoxDirectory } from "./backends/memory-box-directory.ts";
 import type { BoxEvent } from "./box.ts";
-import { box, init, openBox, registerAdapter, resetStoreForTests } from "./index.ts";
+import { box, init, openBox, ReferenceList, registerAdapter, resetStoreForTests } from "./index.ts";
 
 let directory: MemoryBoxDirectory;
 let logged: string[];
@@ -175,6 +178,50 @@ describe("box-aware records", () => {
   });
 });
 
+describe("writers", () => {
+  const house: WordPair = { ru: "дом", en: "house" };
+  const pair = (value: unknown) => value as WordPair;
+
+  it.each<[string, unknown]>([
+    ["a Level with a non-integer level", new Level([], 1.5, 0)],
+    ["a Level with stars given as a text", new Level([], 1, "3" as unknown as number)],
+    ["a Level whose questions hold a bare word pair", new Level([house as unknown as Question], 1, 0)],
+    ["a Level without a list of questions", new Level(undefined as unknown as Question[], 1, 0)],
+    [
+      "a Level holding a Question that cannot be read back",
+      new Level([new Question(pair({ ru: "дом" }), false)], 1, 0),
+    ],
+    ["a Question whose pair maps a text to a number", new Question(pair({ ru: "дом", en: 5 }), false)],
+    ['a Question whose pair lacks "en"', new Question(pair({ ru: "дом" }), false)],
+    ["a Question whose value is a text", new Question(pair("house"), false)],
+    ["a Config with a fractional field", new Config({ questionsCount: 5.5 })],
+    ["a Config with a field given as a text", new Config({ delayTime: "10" as unknown as number })],
+    ["a Config with NaN", new Config({ questionsTime: Number.NaN })],
+    ["a reference list naming its box beyond one byte a character", new ReferenceList("ящик", [0])],
+    ["a reference list with a box name of 256 characters", new ReferenceList("b".repeat(256), [0])],
+    ["a reference list with a negative key", new ReferenceList("questionsbox", [-1])],
+    ["a reference list with a fractional key", new ReferenceList("questionsbox", [1.5])],
+  ])("refuse %s before memory or the file sees it", async (_, value) => {
+    registerAdapter(new LevelAdapter());
+    registerAdapter(new QuestionAdapter());
+    const b = await openBox<unknown>("records");
+    await expect(b.put("k", value)).rejects.toBeInstanceOf(TypeError);
+    expect(b.containsKey("k")).toBe(false);
+    expect(directory.getFile("records.box")?.length).toBe(0);
+  });
+
+  it("refuse one record under two keys of one batch, as they do across two puts", async () => {
+    const b = await openBox<Config>("configBox");
+    const config = new Config({ questionsCount: 5 });
+    const sameObjectAgain = "The same instance of a BoxObject cannot be stored under two keys";
+    await expect(b.addAll([config, config])).rejects.toThrow(sameObjectAgain);
+    await expect(b.putAll({ a: config, b: config })).rejects.toThrow(sameObjectAgain);
+    expect([b.length, config.isInBox, directory.getFile("configbox.box")?.length]).toEqual([0, false, 0]);
+    await b.addAll([config, new Config({ questionsCount: 6 })]);
+    expect(b.keys).toEqual([0, 1]);
+  });
+});
+
 describe("opening", () => {
   it("lower-cases names, gives back an open box and shares an open in progress", async () => {
     const [a, b] = await Promise.all([openBox("MyDb"), openBox("mydb")]);
@@ -231,6 +278,28 @@ describe("compaction", () => {
     await b.whenIdle();
     const reopened = await reopen<number>("order");
     expect([reopened.get("x"), reopened.get("y"), reopened.get("z")]).toEqual([0, 69, 1]);
+  });
+
+  it("moves the frame a write requested meanwhile falls back to, so a failure of that write finds it", async () => {
+    const b = await openBox<number>("meanwhile");
+    await b.put("x", 0);
+    for (let i = 0; i < 30; i++) void b.put("k", i);
+    await b.put("a", 1); // behind frames the compaction drops: it moves
+    for (let i = 30; i < 61; i++) void b.put("k", i);
+    let failed: Promise<void> | undefined;
+    directory.beforeOperation = (operation) => {
+      if (operation !== "rename meanwhile.boxc meanwhile.box" || failed) return;
+      failed = b.put("a", 2); // requested while the frames are being copied
+      directory.failWrite();
+    };
+    await b.put("k", 61); // starts the compaction
+    await b.whenIdle();
+    directory.beforeOperation = undefined;
+    await expect(failed).rejects.toThrow("Simulated write failure.");
+    expect(b.get("a")).toBe(1);
+    await b.compact(); // copies "a" from where the first compaction put it
+    const reopened = await reopen<number>("meanwhile");
+    expect([reopened.get("x"), reopened.get("a"), reopened.get("k")]).toEqual([0, 1, 61]);
   });
 
   it("fails with Unexpected EOF when the file is shorter than a frame, and the box keeps working", async () => {

@@ -3,11 +3,12 @@ import type { BoxDirectory, BoxFile, BoxLock } from "./backends/box-directory.ts
 import { BinaryReader } from "./binary-reader.ts";
 import { BinaryWriter } from "./binary-writer.ts";
 import { assertValidKey, type BoxKey, MAX_INT_KEY } from "./box-key.ts";
-import { isOwnedElsewhere, linkBoxObject, unlinkBoxObject } from "./box-object.ts";
+import { BoxObject, isOwnedElsewhere, linkBoxObject, unlinkBoxObject } from "./box-object.ts";
 import { compactFrames, type StoredFrame } from "./compaction.ts";
 import { boxFileName } from "./file-names.ts";
 import { encodeFrame } from "./frame.ts";
 import { walkFrames } from "./frame-walker.ts";
+import { SlotIndex } from "./slot-index.ts";
 import { SortedKeys } from "./sorted-keys.ts";
 
 /** Compact when more than this many frames are superseded… */
@@ -23,25 +24,27 @@ export interface BoxEvent<T> {
   readonly deleted: boolean;
 }
 
+/** The offset of a slot whose key is gone. */
+const FREE_SLOT = -2;
+
+/** A frame the file holds for a key: what a failed write falls back to. */
+interface Frame<T> {
+  readonly value: T;
+  offset: number;
+  readonly length: number;
+}
+
 /**
- * An entry in memory; `offset` is −1 until its frame is in the file. While it is waiting,
- * `durable` is the entry the file holds for its key: what a failed write falls back to and what a
- * compaction must keep meanwhile.
+ * One key's part of a write batch, from its request until its frame is in the file. `durable` is
+ * the frame the file holds for the key meanwhile: what a failure falls back to and what a
+ * compaction must keep.
  */
-interface Entry<T> extends StoredFrame {
-  value: T;
-  durable: Entry<T> | undefined;
+interface Change<T> {
+  readonly value: T | undefined;
+  readonly length: number;
+  readonly deletion: boolean;
+  durable: Frame<T> | undefined;
 }
-
-/** A deletion still waiting for its frame; memory no longer has the key. */
-interface PendingDeletion<T> {
-  durable: Entry<T> | undefined;
-}
-
-/** What a batch did to one key: its new entry, or its deletion. */
-type Change<T> = Entry<T> | PendingDeletion<T>;
-
-const isEntry = <T>(change: Change<T>): change is Entry<T> => "value" in change;
 
 /**
  * A named, ordered key-value map held in memory and mirrored in an append-only file. Memory
@@ -49,10 +52,18 @@ const isEntry = <T>(change: Change<T>): change is Entry<T> => "value" in change;
  * file work is done.
  */
 export class Box<T = unknown> {
-  private readonly _entries = new Map<BoxKey, Entry<T>>();
-  private readonly _deletions = new Map<BoxKey, PendingDeletion<T>>();
+  // The entries, one slot each across flat arrays: a box of many small records opens without an
+  // object per entry. A slot's offset is −1 while its latest write waits for the file, and
+  // FREE_SLOT once its key is gone, until a new key takes it.
+  private readonly _slots = new SlotIndex();
+  private readonly _values: (T | undefined)[] = [];
+  private readonly _offsets: number[] = [];
+  private readonly _lengths: number[] = [];
+  private readonly _freeSlots: number[] = [];
+  /** The latest change of each key whose file work is still waiting (a deletion has no slot). */
+  private readonly _waiting = new Map<BoxKey, Change<T>>();
   private readonly _listeners = new Set<(event: BoxEvent<T>) => void>();
-  private readonly _keys = new SortedKeys(() => this._entries.keys());
+  private readonly _keys = new SortedKeys(() => this._slots.keys());
   private _autoKey = -1;
   private _superseded = 0;
   private _writeOffset = 0;
@@ -77,12 +88,13 @@ export class Box<T = unknown> {
   get(key: BoxKey): T | undefined;
   get(key: BoxKey, defaultValue: T): T;
   get(key: BoxKey, defaultValue?: T): T | undefined {
-    const entry = this._entries.get(key);
-    return entry === undefined ? defaultValue : entry.value;
+    const slot = this._slots.get(key);
+    if (slot === undefined) return defaultValue;
+    return this._handOut(key, this._values[slot] as T);
   }
 
   containsKey(key: BoxKey): boolean {
-    return this._entries.has(key);
+    return this._slots.has(key);
   }
 
   /** Integer keys ascending, then text keys by character codes. */
@@ -92,15 +104,24 @@ export class Box<T = unknown> {
 
   /** Values in key order. */
   get values(): T[] {
-    return this.keys.map((key) => (this._entries.get(key) as Entry<T>).value);
+    return this.keys.map((key) => this._handOut(key, this._values[this._slots.get(key) as number] as T));
+  }
+
+  /**
+   * A record read from the file learns its box and key when it is first handed out rather than
+   * at open, which saves a store per record there; until then nobody holds it who could save it.
+   */
+  private _handOut(key: BoxKey, value: T): T {
+    linkBoxObject(value, this as Box<unknown>, key);
+    return value;
   }
 
   get length(): number {
-    return this._entries.size;
+    return this._slots.size;
   }
 
   get isEmpty(): boolean {
-    return this._entries.size === 0;
+    return this._slots.size === 0;
   }
 
   get isOpen(): boolean {
@@ -148,7 +169,7 @@ export class Box<T = unknown> {
 
   /** Removes `key` by writing a deletion frame. */
   delete(key: BoxKey): Promise<void> {
-    if (!this._entries.has(key) && !this._deletions.has(key)) {
+    if (!this._slots.has(key) && !this._waiting.has(key)) {
       return this._closed ? Promise.reject(this._closedError()) : Promise.resolve();
     }
     return this._request([key], [undefined], true);
@@ -167,19 +188,16 @@ export class Box<T = unknown> {
       this._writeOffset = 0;
       // Everything requested before the clearing has finished its file work by now, so the
       // entries present then are exactly the written ones; those still waiting came later.
-      for (const [key, entry] of [...this._entries]) {
-        if (entry.offset < 0) {
-          entry.durable = undefined;
-          continue;
-        }
-        this._remove(key, entry);
+      for (const change of this._waiting.values()) change.durable = undefined;
+      for (const key of [...this._slots.keys()]) {
+        if (this._offsets[this._slots.get(key) as number] < 0) continue;
+        this._removeSlot(key);
         this._notify(key, undefined, true);
       }
-      for (const deletion of this._deletions.values()) deletion.durable = undefined;
       this._superseded = 0;
       // Keys written after the request stay; the next automatic key must not land on one of them.
       this._autoKey = -1;
-      for (const key of this._entries.keys())
+      for (const key of this._slots.keys())
         if (typeof key === "number" && key > this._autoKey) this._autoKey = key;
     });
   }
@@ -238,11 +256,19 @@ export class Box<T = unknown> {
     if (keys.length === 0) return Promise.resolve();
     const writer = new BinaryWriter();
     const lengths: number[] = [];
+    // Records of this batch: one object under two keys of one batch is two keys all the same.
+    let records: Set<BoxObject> | undefined;
     try {
       for (let i = 0; i < keys.length; i++) {
+        const value = values[i];
         assertValidKey(keys[i]);
-        this._checkOwnership(keys[i], values[i]);
-        lengths.push(encodeFrame(writer, keys[i], values[i], deletion));
+        this._checkOwnership(keys[i], value);
+        if (value instanceof BoxObject && keys.length > 1) {
+          records ??= new Set();
+          if (records.has(value)) throw sameObjectError();
+          records.add(value);
+        }
+        lengths.push(encodeFrame(writer, keys[i], value, deletion));
       }
     } catch (error) {
       return Promise.reject(error);
@@ -251,51 +277,43 @@ export class Box<T = unknown> {
     let superseded = 0;
     for (let i = 0; i < keys.length; i++) {
       const key = keys[i];
-      const previous = this._entries.get(key);
-      // What the file holds for this key right now.
-      const durable =
-        previous !== undefined
-          ? previous.offset >= 0
-            ? previous
-            : previous.durable
-          : this._deletions.get(key)?.durable;
-      if (previous !== undefined) superseded++;
-      if (deletion) {
-        const change: PendingDeletion<T> = { durable };
-        changes.push(change);
-        this._deletions.set(key, change);
-        if (previous !== undefined) {
-          this._remove(key, previous);
+      const slot = this._slots.get(key);
+      if (slot !== undefined) superseded++;
+      // Undefined is stored as null; memory says what a reopen will say.
+      const value = deletion ? undefined : ((values[i] === undefined ? null : values[i]) as T);
+      const change: Change<T> = { value, length: lengths[i], deletion, durable: this._durable(key, slot) };
+      changes.push(change);
+      this._waiting.set(key, change);
+      if (value === undefined) {
+        if (slot !== undefined) {
+          this._removeSlot(key);
           this._notify(key, undefined, true);
         }
       } else {
-        // Undefined is stored as null; memory says what a reopen will say.
-        const value = (values[i] === undefined ? null : values[i]) as T;
-        const entry: Entry<T> = { value, offset: -1, length: lengths[i], durable };
-        changes.push(entry);
-        if (previous === undefined) this._deletions.delete(key);
-        this._insert(key, entry, previous);
-        this._notify(key, entry.value, false);
+        this._setSlot(key, value, -1, lengths[i]);
+        this._notify(key, value, false);
       }
     }
     this._superseded += superseded;
     const bytes = writer.toBytes();
-    return this._enqueue(() => this._append(bytes, keys, changes, lengths, superseded));
+    return this._enqueue(() => this._append(bytes, keys, changes, superseded));
+  }
+
+  /** The frame the file holds for `key` right now. */
+  private _durable(key: BoxKey, slot: number | undefined): Frame<T> | undefined {
+    if (slot !== undefined && this._offsets[slot] >= 0)
+      return { value: this._values[slot] as T, offset: this._offsets[slot], length: this._lengths[slot] };
+    return this._waiting.get(key)?.durable;
   }
 
   private _checkOwnership(key: BoxKey, value: unknown): void {
-    if (isOwnedElsewhere(value, this as Box<unknown>, key)) {
-      throw new Error(
-        "The same instance of a BoxObject cannot be stored under two keys or in two boxes. Store a copy of it instead.",
-      );
-    }
+    if (isOwnedElsewhere(value, this as Box<unknown>, key)) throw sameObjectError();
   }
 
   private async _append(
     bytes: Uint8Array,
     keys: readonly BoxKey[],
     changes: readonly Change<T>[],
-    lengths: readonly number[],
     superseded: number,
   ): Promise<void> {
     const start = this._writeOffset;
@@ -310,24 +328,19 @@ export class Box<T = unknown> {
     }
     let offset = start;
     for (let i = 0; i < keys.length; i++) {
-      const change = changes[i];
-      let written: Entry<T> | undefined;
-      if (isEntry(change)) {
-        change.offset = offset;
-        change.durable = undefined;
-        written = change;
-      }
-      offset += lengths[i];
-      // A later write of the same key, still waiting, now falls back to this frame.
       const key = keys[i];
-      const current = this._entries.get(key);
-      if (current !== undefined) {
-        if (current !== change && current.offset < 0) current.durable = written;
-      } else {
-        const deletion = this._deletions.get(key);
-        if (deletion === change) this._deletions.delete(key);
-        else if (deletion !== undefined) deletion.durable = written;
+      const change = changes[i];
+      const latest = this._waiting.get(key);
+      if (latest === change) {
+        this._waiting.delete(key);
+        if (!change.deletion) this._offsets[this._slots.get(key) as number] = offset;
+      } else if (latest !== undefined) {
+        // A later write of the same key, still waiting, now falls back to this frame.
+        latest.durable = change.deletion
+          ? undefined
+          : { value: change.value as T, offset, length: change.length };
       }
+      offset += change.length;
     }
     this._writeOffset = offset;
     this._checkCompaction();
@@ -339,38 +352,45 @@ export class Box<T = unknown> {
     for (let i = keys.length - 1; i >= 0; i--) {
       const key = keys[i];
       const change = changes[i];
-      const current = this._entries.get(key);
-      if (isEntry(change)) {
-        if (current !== change) continue; // a later write owns memory now
-        if (change.durable === undefined) {
-          this._remove(key, change);
-          this._notify(key, undefined, true);
-        } else {
-          this._insert(key, change.durable, change);
-          this._notify(key, change.durable.value, false);
-        }
-      } else if (current === undefined && this._deletions.get(key) === change) {
-        this._deletions.delete(key);
-        if (change.durable !== undefined) {
-          this._insert(key, change.durable, undefined);
-          this._notify(key, change.durable.value, false);
-        }
+      if (this._waiting.get(key) !== change) continue; // a later write owns memory now
+      this._waiting.delete(key);
+      const durable = change.durable;
+      if (durable !== undefined) {
+        this._setSlot(key, durable.value, durable.offset, durable.length);
+        this._notify(key, durable.value, false);
+      } else if (this._slots.has(key)) {
+        this._removeSlot(key);
+        this._notify(key, undefined, true);
       }
     }
   }
 
-  private _insert(key: BoxKey, entry: Entry<T>, previous: Entry<T> | undefined): void {
-    this._entries.set(key, entry);
-    if (previous === undefined) this._keys.added(key);
-    else if (previous.value !== entry.value) unlinkBoxObject(previous.value);
+  /** Gives `key` this value and frame, in its slot or a new one. */
+  private _setSlot(key: BoxKey, value: T, offset: number, length: number): void {
+    let slot = this._slots.get(key);
+    if (slot === undefined) {
+      slot = this._freeSlots.pop() ?? this._values.length;
+      this._slots.set(key, slot);
+      this._keys.added(key);
+    } else {
+      const previous = this._values[slot];
+      if (previous !== value) unlinkBoxObject(previous);
+    }
+    this._values[slot] = value;
+    this._offsets[slot] = offset;
+    this._lengths[slot] = length;
     if (typeof key === "number" && key > this._autoKey) this._autoKey = key;
-    linkBoxObject(entry.value, this as Box<unknown>, key);
+    linkBoxObject(value, this as Box<unknown>, key);
   }
 
-  private _remove(key: BoxKey, entry: Entry<T>): void {
-    this._entries.delete(key);
+  private _removeSlot(key: BoxKey): void {
+    const slot = this._slots.get(key) as number;
+    unlinkBoxObject(this._values[slot]);
+    this._values[slot] = undefined;
+    this._offsets[slot] = FREE_SLOT;
+    this._freeSlots.push(slot);
+    this._slots.delete(key);
     this._keys.removed(key);
-    unlinkBoxObject(entry.value);
   }
 
   private _notify(key: BoxKey, value: T | undefined, deleted: boolean): void {
@@ -387,7 +407,7 @@ export class Box<T = unknown> {
 
   private _checkCompaction(): void {
     if (this._compactionQueued) return;
-    const live = this._entries.size;
+    const live = this._slots.size;
     const superseded = this._superseded;
     if (superseded <= COMPACTION_MIN_SUPERSEDED) return;
     if (live !== 0 && superseded / live <= COMPACTION_MIN_RATIO) return;
@@ -403,17 +423,30 @@ export class Box<T = unknown> {
       // The frames the file must keep: every written live entry, and for keys whose writes are
       // still queued, the frame the file holds now (a failed write falls back to it).
       const frames: StoredFrame[] = [];
-      for (const entry of this._entries.values()) {
-        const frame = entry.offset >= 0 ? entry : entry.durable;
-        if (frame !== undefined) frames.push(frame);
-      }
-      for (const deletion of this._deletions.values())
-        if (deletion.durable !== undefined) frames.push(deletion.durable);
+      for (let slot = 0; slot < this._offsets.length; slot++)
+        if (this._offsets[slot] >= 0)
+          frames.push({ offset: this._offsets[slot], length: this._lengths[slot] });
+      for (const change of this._waiting.values())
+        if (change.durable !== undefined)
+          frames.push({ offset: change.durable.offset, length: change.durable.length });
+      const listed = frames.slice(); // compactFrames sorts its list
+      const before = frames.map((frame) => frame.offset);
       const result = await compactFrames(this._directory, this.name, this._file, frames);
       if (result.file !== undefined) this._file = result.file;
       if (result.error !== undefined) {
         if (result.file === undefined) this._broken = result.error;
         throw result.error;
+      }
+      // Memory may have changed while the frames were copied: every frame still referred to is
+      // found again by its old offset, which named exactly one frame of the old file.
+      const moved = new Map<number, number>();
+      for (let i = 0; i < listed.length; i++) moved.set(before[i], listed[i].offset);
+      for (let slot = 0; slot < this._offsets.length; slot++) {
+        const offset = this._offsets[slot];
+        if (offset >= 0) this._offsets[slot] = moved.get(offset) as number;
+      }
+      for (const change of this._waiting.values()) {
+        if (change.durable !== undefined) change.durable.offset = moved.get(change.durable.offset) as number;
       }
       this._writeOffset = result.size;
       this._superseded = 0;
@@ -424,36 +457,58 @@ export class Box<T = unknown> {
 
   /**
    * @internal Loads the frames of a freshly read box file and returns the offset where the valid
-   * part ends: at the end of the file, or where a torn or damaged frame begins.
+   * part ends: at the end of the file, or where a torn or damaged frame begins. Damaged ranges
+   * skipped on the way are pushed onto `skipped` as (start, end) pairs.
    */
-  _load(bytes: Uint8Array): number {
-    const entries = this._entries;
+  _load(bytes: Uint8Array, skipped?: number[]): number {
+    const slots = this._slots;
+    const values = this._values;
+    const offsets = this._offsets;
+    const lengths = this._lengths;
     const end = walkFrames(
       bytes,
       new BinaryReader(bytes),
       boxFileName(this.name),
       (key, reader, deletion, offset, length) => {
         if (deletion) {
-          const previous = entries.get(key);
-          if (previous !== undefined) {
+          if (slots.has(key)) {
             this._superseded++;
-            this._remove(key, previous);
+            this._removeSlot(key);
           }
           return;
         }
-        // The lean path of _insert: a replaced value was never handed out, so it needs no unlinking.
+        // The lean path of _setSlot: no value is handed out yet, so none needs linking or
+        // unlinking; an integer key above every one so far (automatic keys) needs no lookup.
         const value = reader.read() as T;
-        const size = entries.size;
-        entries.set(key, { value, offset, length, durable: undefined });
-        if (entries.size === size) this._superseded++;
-        else this._keys.added(key);
-        if (typeof key === "number" && key > this._autoKey) this._autoKey = key;
-        linkBoxObject(value, this as Box<unknown>, key);
+        const fresh = typeof key === "number" && key > this._autoKey;
+        const slot = fresh ? undefined : slots.get(key);
+        if (slot === undefined) {
+          const free = this._freeSlots.length === 0 ? values.length : (this._freeSlots.pop() as number);
+          slots.set(key, free);
+          values[free] = value;
+          offsets[free] = offset;
+          lengths[free] = length;
+          if (fresh) this._autoKey = key as number;
+        } else {
+          this._superseded++;
+          values[slot] = value;
+          offsets[slot] = offset;
+          lengths[slot] = length;
+        }
       },
+      skipped,
     );
+    // Sorted on the first read of the keys: many boxes are only ever read by key.
+    if (slots.size > 0) this._keys.invalidate();
     this._writeOffset = end;
     return end;
   }
+}
+
+function sameObjectError(): Error {
+  return new Error(
+    "The same instance of a BoxObject cannot be stored under two keys or in two boxes. Store a copy of it instead.",
+  );
 }
 
 function noop(): void {}

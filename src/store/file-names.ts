@@ -7,3 +7,10 @@ export const LOCK_EXTENSION = ".lock";
 export const boxFileName = (name: string): string => name + BOX_EXTENSION;
 export const compactionFileName = (name: string): string => name + COMPACTION_EXTENSION;
 export const lockFileName = (name: string): string => name + LOCK_EXTENSION;
+/**
+ * Where the bytes of a damaged box file are kept. Its extension is none of the box's own, so no
+ * open, compaction or cleanup ever takes it for a box file or deletes it.
+ */
+export const DAMAGED_EXTENSION = ".damaged";
+
+export const damagedFileName = (name: string, n: number): string => `${name}-${n}${DAMAGED_EXTENSION}`;

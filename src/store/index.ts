@@ -8,7 +8,16 @@ export { crc32 } from "./crc32.ts";
 export { BoxCorruptedError, BoxLockedError, UnknownTypeError } from "./errors.ts";
 export { readFields, writeFields } from "./record-fields.ts";
 export { ReferenceList } from "./reference-list.ts";
-export { box, closeAllBoxes, init, isBoxOpen, openBox, resetStoreForTests } from "./store.ts";
+export {
+  box,
+  closeAllBoxes,
+  init,
+  isBoxOpen,
+  openBox,
+  openBoxSettingAside,
+  type RescuedBox,
+  resetStoreForTests,
+} from "./store.ts";
 export type { TypeAdapter } from "./type-adapter.ts";
 export { registerAdapter } from "./type-registry.ts";
 export { ValueKind } from "./value-kind.ts";

@@ -1,11 +1,15 @@
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setLogSink } from "../core/log.ts";
 import { MemoryBoxDirectory } from "./backends/memory-box-directory.ts";
+import { NodeBoxDirectory } from "./backends/node-box-directory.ts";
 import { BinaryWriter } from "./binary-writer.ts";
 import { crc32 } from "./crc32.ts";
 import { BoxCorruptedError, UnknownTypeError } from "./errors.ts";
 import { encodeFrame } from "./frame.ts";
-import { init, openBox, resetStoreForTests } from "./index.ts";
+import { BoxLockedError, init, openBox, openBoxSettingAside, resetStoreForTests } from "./index.ts";
 
 let directory: MemoryBoxDirectory;
 let logged: string[];
@@ -46,6 +50,7 @@ const five = frames([
   ["e", 5],
 ]);
 const frameLength = five.length / 5;
+const values: Record<string, number> = { a: 1, b: 2, c: 3, d: 4, e: 5 };
 
 describe("opening a box file", () => {
   it("drops a last frame that lacks its final 3 bytes, truncates and says so", async () => {
@@ -53,15 +58,52 @@ describe("opening a box file", () => {
     const b = await openBox("b");
     expect(b.keys).toEqual(["a", "b", "c", "d"]);
     expect(directory.getFile("b.box")?.length).toBe(frameLength * 4);
+    expect(directory.fileNames()).toEqual(["b.box", "b.lock"]);
     expect(logged).toEqual(["Recovering corrupted box."]);
   });
 
-  it("keeps only the first frame when a byte inside the second is damaged", async () => {
-    const damaged = five.slice();
-    damaged[frameLength + 6] ^= 0x40;
+  /** The five frames with the bytes at `positions` (frame index, byte in it) flipped. */
+  function flipped(...positions: [frame: number, byte: number][]): Uint8Array {
+    const bytes = five.slice();
+    for (const [frame, byte] of positions) bytes[frame * frameLength + byte] ^= 0x7f;
+    return bytes;
+  }
+  const checksumByte = frameLength - 1;
+
+  it.each([
+    ["a flipped value byte in the second frame", flipped([1, 6]), ["a", "c", "d", "e"]],
+    ["a flipped checksum byte in the first frame", flipped([0, checksumByte]), ["b", "c", "d", "e"]],
+    // The length now claims more than the whole file: it looks torn, but whole frames follow.
+    ["a first length grown past the file's end", flipped([0, 3]), ["b", "c", "d", "e"]],
+    ["two damaged frames apart", flipped([1, 6], [3, 6]), ["a", "c", "e"]],
+  ])("skips %s, keeps every whole frame after it and the file as it was", async (_, damaged, keys) => {
     directory.setFile("b.box", damaged);
-    expect((await openBox("b")).keys).toEqual(["a"]);
-    expect(directory.getFile("b.box")?.length).toBe(frameLength);
+    expect((await openBox("b")).keys).toEqual(keys);
+    // Rewritten without the damage, exactly as if only the kept frames had been written.
+    expect(directory.getFile("b.box")).toEqual(frames(keys.map((key) => [key, values[key]])));
+    expect(directory.getFile("b-1.damaged")).toEqual(damaged);
+    expect(logged[0]).toBe("Recovering corrupted box.");
+    expect(logged[1]).toMatch(/^b\.box: damaged bytes \d+–\d+.* skipped .* kept as b-1\.damaged\.$/);
+  });
+
+  it("keeps the newest value of a key whose older frame is damaged", async () => {
+    const file = frames([
+      ["progress", 1],
+      ["progress", 7],
+    ]);
+    file[6] ^= 0x10;
+    directory.setFile("b.box", file);
+    expect((await openBox("b")).get("progress")).toBe(7);
+  });
+
+  it("cuts a torn tail after skipped damage, and never overwrites bytes kept earlier", async () => {
+    const damaged = flipped([1, 6]).subarray(0, five.length - 3);
+    directory.setFile("b-1.damaged", Uint8Array.of(1, 2, 3));
+    directory.setFile("b.box", damaged);
+    expect((await openBox("b")).keys).toEqual(["a", "c", "d"]);
+    expect(directory.getFile("b.box")?.length).toBe(frameLength * 3);
+    expect(directory.getFile("b-1.damaged")).toEqual(Uint8Array.of(1, 2, 3));
+    expect(directory.getFile("b-2.damaged")).toEqual(damaged);
   });
 
   it.each([1, 2, 3])("stops at a tail of %i byte(s)", async (extra) => {
@@ -138,5 +180,63 @@ describe("opening a box file", () => {
     await expect(failure).rejects.toThrow(message);
     directory.setFile("b.box", frames([["ok", 1]]));
     expect((await openBox("b")).keys).toEqual(["ok"]); // the lock was given back
+  });
+});
+
+describe("opening a box that must start, whatever its file holds", () => {
+  // biome-ignore format: one comment a field
+  it.each([
+    ["a scratch file", [
+      0x03, 0x00, 0x00, 0x00, // length 3: below a frame's 8
+      0x09, 0x09, 0x09, 0x09, // non-zero, so not a never-written tail
+    ]],
+    ["a broken first length before whole frames", [
+      0x05, 0x00, 0x00, 0x00, // length 5, where the first frame's 20 was
+      ...frames([["b", 2], ["c", 3]]).subarray(4), // the rest of that frame, then one more
+    ]],
+    ["a frame with a valid checksum and an unknown kind", [
+      ...frames([["ok", 1]]), // a good frame first: the damage need not be at the start
+      ...rawFrame([
+        0x00, 0x00, 0x00, 0x00, 0x00, // integer key 0
+        0x28, // kind 40: no adapter
+      ]),
+    ]],
+  ])("moves %s aside with its bytes and opens the box empty", async (_, bytes) => {
+    const file = Uint8Array.from(bytes);
+    directory.setFile("b.box", file);
+    const { box, setAside } = await openBoxSettingAside("b");
+    expect([box.isEmpty, setAside]).toEqual([true, "b-1.damaged"]);
+    expect(directory.getFile("b-1.damaged")).toEqual(file);
+    await box.put("new", 1);
+    expect(directory.getFile("b.box")).toEqual(frames([["new", 1]]));
+    expect(logged.at(-1)).toMatch(/^Box "b" could not be read \(.+\); its file is kept as b-1\.damaged/);
+  });
+
+  it("leaves a box held elsewhere alone", async () => {
+    directory.setFile("b.box", five);
+    const held = await directory.lock("b.lock", "b");
+    await expect(openBoxSettingAside("b")).rejects.toBeInstanceOf(BoxLockedError);
+    expect(directory.fileNames()).toEqual(["b.box", "b.lock"]);
+    await held.release();
+  });
+
+  it("moves a directory in a box file's place aside, contents and all", async () => {
+    const path = mkdtempSync(join(tmpdir(), "tamsel-aside-"));
+    try {
+      mkdirSync(join(path, "b.box"));
+      writeFileSync(join(path, "b.box", "inside"), "kept");
+      await resetStoreForTests();
+      init(new NodeBoxDirectory(path));
+      await expect(openBox("b")).rejects.toThrow(); // the store's own open still refuses it
+      const { box, setAside } = await openBoxSettingAside("b");
+      await box.put("k", 1);
+      expect(setAside).toBe("b-1.damaged");
+      expect(readFileSync(join(path, "b-1.damaged", "inside"), "utf8")).toBe("kept");
+      expect(statSync(join(path, "b.box")).isFile()).toBe(true);
+      expect(readdirSync(path).sort()).toEqual(["b-1.damaged", "b.box", "b.lock"]);
+    } finally {
+      await resetStoreForTests();
+      rmSync(path, { recursive: true, force: true });
+    }
   });
 });

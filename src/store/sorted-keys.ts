@@ -24,6 +24,12 @@ export class SortedKeys {
     }
   }
 
+  /** Many keys changed at once: both lists are rebuilt on the next read. */
+  invalidate(): void {
+    this._ints = undefined;
+    this._texts = undefined;
+  }
+
   removed(key: BoxKey): void {
     if (typeof key === "number") this._ints = undefined;
     else this._texts = undefined;

@@ -40,6 +40,15 @@ export class ConfigAdapter implements TypeAdapter<Config> {
   }
 
   write(writer: BinaryWriter, config: Config): void {
+    // Refused here rather than at the next open, where the whole box would no longer load.
+    for (const name of ["questionsCount", "delayTime", "questionsTime"] as const) {
+      const value = config[name];
+      if (value !== undefined && value !== null && !Number.isInteger(value)) {
+        throw new TypeError(
+          `Config field ${Field[name]} (${name}) must be an integer or absent, found ${JSON.stringify(value)}.`,
+        );
+      }
+    }
     writeFields(writer, [config.questionsCount, config.delayTime, config.questionsTime]);
   }
 

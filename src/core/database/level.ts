@@ -38,12 +38,14 @@ export class LevelAdapter implements TypeAdapter<Level> {
   }
 
   write(writer: BinaryWriter, level: Level): void {
-    if (
-      !Array.isArray(level.questions) ||
-      typeof level.level !== "number" ||
-      typeof level.numberSuccessFully !== "number"
-    ) {
-      throw new TypeError("A Level needs questions, level and numberSuccessFully set before it is written.");
+    // Whatever the read would refuse is refused here, before the box holds it.
+    if (!Array.isArray(level.questions) || !level.questions.every((q) => q instanceof Question)) {
+      throw new TypeError("A Level's questions must be a list of Question records.");
+    }
+    for (const name of ["level", "numberSuccessFully"] as const) {
+      if (!Number.isInteger(level[name])) {
+        throw new TypeError(`A Level's ${name} must be an integer, found ${JSON.stringify(level[name])}.`);
+      }
     }
     writeFields(writer, [level.questions, level.level, level.numberSuccessFully]);
   }

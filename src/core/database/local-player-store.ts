@@ -1,9 +1,10 @@
-import { type Box, openBox } from "../../store/index.ts";
+import type { Box } from "../../store/index.ts";
 import {
   type InvitationCredit,
   MissingPlayerDocumentError,
   type PlayerDocumentStore,
 } from "./player-store.ts";
+import { openStartUpBox } from "./start-up-box.ts";
 import type { PlayerDocumentData } from "./user.ts";
 
 /** The box that stands in for the collection "users" on the device. */
@@ -42,7 +43,7 @@ export class LocalPlayerStore implements PlayerDocumentStore {
 
   /** Opens the collection's box; the box store must be initialised. */
   static async open(): Promise<LocalPlayerStore> {
-    return new LocalPlayerStore(await openBox<PlayerDocumentData>(USERS_BOX));
+    return new LocalPlayerStore(await openStartUpBox<PlayerDocumentData>(USERS_BOX));
   }
 
   async read(id: string): Promise<PlayerDocumentData | undefined> {

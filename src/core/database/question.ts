@@ -37,6 +37,13 @@ function toWordPair(value: unknown): WordPair {
   return pair as unknown as WordPair;
 }
 
+/** The pair as the read will see it: a plain object's entries become a map, in their order. */
+function asMap(value: unknown): unknown {
+  if (typeof value !== "object" || value === null || value instanceof Map) return value;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null ? new Map(Object.entries(value)) : value;
+}
+
 function describe(value: unknown): string {
   return value === undefined ? "nothing" : value === null ? "null" : typeof value;
 }
@@ -50,9 +57,11 @@ export class QuestionAdapter implements TypeAdapter<Question> {
   }
 
   write(writer: BinaryWriter, question: Question): void {
-    if (question.value === undefined || question.value === null || typeof question.isTrue !== "boolean") {
-      throw new TypeError("A Question needs its value and isTrue set before it is written.");
+    if (typeof question.isTrue !== "boolean") {
+      throw new TypeError(`A Question's isTrue must be a truth value, found ${describe(question.isTrue)}.`);
     }
+    // Whatever the read would refuse is refused here, before the box holds it.
+    toWordPair(asMap(question.value));
     // The pair as a map of texts, in the order it was created ("ru" first).
     writeFields(writer, [question.value, question.isTrue]);
   }

@@ -20,7 +20,8 @@ function changed(): void {
  * (ToastHost) renders the current notice in a live region.
  */
 export const CustomToast = {
-  toast(message: string, options?: { duration?: number }): void {
+  /** Shows `message`; gives the notice, for a later `dismiss`. */
+  toast(message: string, options?: { duration?: number }): Notice {
     const duration = options?.duration ?? DEFAULT_TOAST_MS;
     if (timer !== undefined) clearTimeout(timer);
     const notice: Notice = { id: nextId++, message };
@@ -32,6 +33,16 @@ export const CustomToast = {
         changed();
       }
     }, duration);
+    changed();
+    return notice;
+  },
+
+  /** Takes `notice` down if it is still showing; a newer notice stays. */
+  dismiss(notice: Notice): void {
+    if (current !== notice) return;
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+    current = undefined;
     changed();
   },
 

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { CustomTheme } from "../database/custom-theme.ts";
 import { gameForEachTest, wordFiles } from "../database/testing/game-fixture.ts";
 import { Global } from "../global.ts";
+import { setLogSink } from "../log.ts";
 import { StoreService } from "./store-service.ts";
 
 const { restart } = gameForEachTest();
@@ -34,11 +35,30 @@ describe("settings", () => {
     expect(StoreService.isNotLogged).toBe(false);
   });
 
-  it("fails with a type error on a value of the wrong kind", async () => {
-    await StoreService.myDb.put("language", 7);
-    await StoreService.myDb.put("theme", "fantasy");
-    await expect(StoreService.getLanguage()).rejects.toThrow(TypeError);
-    expect(() => StoreService.getTheme).toThrow(/must be a CustomTheme/);
+  it("reads a setting of the wrong kind as absent, at start-up and after, and logs which", async () => {
+    for (const [key, value] of [
+      ["language", 7],
+      ["country", true],
+      ["theme", "fantasy"],
+      ["not_logged", "false"],
+      ["user_name", 12],
+    ] as const)
+      await StoreService.myDb.put(key, value);
+    const lines: string[] = [];
+    const restoreLog = setLogSink((line) => lines.push(line));
+    try {
+      await restart();
+      expect([Global.language, Global.country, Global.appId]).toEqual(["en", "US", undefined]);
+      expect(StoreService.getTheme).toBe(CustomTheme.normal);
+      expect(StoreService.isNotLogged).toBe(true);
+    } finally {
+      restoreLog();
+    }
+    expect(lines).toContain(
+      'the setting "theme" in "myDb" must be a CustomTheme, found "fantasy"; using its default',
+    );
+    // The wrong value stays stored until the player sets that setting again.
+    expect(StoreService.myDb.get("theme")).toBe("fantasy");
   });
 
   it("travels a failed write to the caller that waits for it", async () => {

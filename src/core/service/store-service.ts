@@ -1,6 +1,7 @@
-import { type Box, openBox, registerAdapter } from "../../store/index.ts";
+import { type Box, registerAdapter } from "../../store/index.ts";
 import { CustomTheme, CustomThemeAdapter } from "../database/custom-theme.ts";
 import { LocalService } from "../database/local-service.ts";
+import { openStartUpBox } from "../database/start-up-box.ts";
 import type { WordPair } from "../database/word-pair.ts";
 import { Global } from "../global.ts";
 import { log } from "../log.ts";
@@ -28,14 +29,26 @@ function wordsBox(): Box<WordPair> {
   return _wordsBox;
 }
 
+/**
+ * A setting of the wrong kind (written by an older or damaged copy) reads as absent: failing
+ * here would stop start-up or a screen on every run, while the default costs only that setting.
+ */
 function stored<T>(key: string, fallback: T, check: ValueCheck<T>): T {
   const value = myDb().get(key);
   if (value === undefined || value === null) return fallback;
-  if (!check.is(value))
-    throw new TypeError(
-      `The setting "${key}" in "myDb" must be ${check.name}, found ${JSON.stringify(value)}.`,
-    );
+  if (!check.is(value)) {
+    log(`the setting "${key}" in "myDb" must be ${check.name}, found ${describe(value)}; using its default`);
+    return fallback;
+  }
   return value;
+}
+
+function describe(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return Object.prototype.toString.call(value);
+  }
 }
 
 const THEME: ValueCheck<CustomTheme> = {
@@ -54,8 +67,8 @@ function unawaited(what: string, write: Promise<unknown>): void {
 export const StoreService = {
   async init(): Promise<void> {
     registerAdapter(new CustomThemeAdapter());
-    _wordsBox = await openBox<WordPair>("wordsBox");
-    _myDb = await openBox("myDb");
+    _wordsBox = await openStartUpBox<WordPair>("wordsBox");
+    _myDb = await openStartUpBox("myDb");
   },
 
   /** Reads the stored interface language and country into the globals. */

@@ -34,7 +34,8 @@ const TEXTS = {
   level_13: "Level 13",
   error_massage_for_back: "Press back again to exit",
   error_before_start_new_level: "Locked",
-  progress_not_kept_in_window: "Not kept",
+  progress_not_kept_in_window: "Not kept.",
+  saved_data_unreadable: "Set aside.",
 };
 
 function user(currentLevel: number, records: Record<number, number>) {
@@ -116,12 +117,13 @@ describe("HomePage", () => {
     expect(navigatorInternals.pages).toHaveLength(2);
   });
 
-  it("shows a notice start-up left for it on the first home screen only", async () => {
+  it("shows the notices start-up left for it together, on the first home screen only", async () => {
     expect(CustomToast.current).toBeUndefined();
     StartNotices.add("progress_not_kept_in_window");
+    StartNotices.add("saved_data_unreadable");
     cleanup();
     await mountPage(<HomePage />);
-    expect(CustomToast.current?.message).toBe("Not kept");
+    expect(CustomToast.current?.message).toBe("Not kept. Set aside.");
     CustomToast.resetForTests();
     cleanup();
     await mountPage(<HomePage />);

@@ -7,9 +7,10 @@ import { LivesIndicator } from "../../core/helper/components/lives-indicator.tsx
 import { MaskIcon } from "../../core/helper/components/mask-icon.tsx";
 import { currentThemeName } from "../../core/helper/components/theme-name.ts";
 import { CustomNavigator, useWillPop } from "../../core/helper/custom-navigator.ts";
-import { CustomToast } from "../../core/helper/custom-toast.ts";
+import { CustomToast, DEFAULT_TOAST_MS } from "../../core/helper/custom-toast.ts";
 import { StartNotices } from "../../core/helper/start-notices.ts";
 import { useIsLandscape } from "../../core/helper/use-landscape.ts";
+import { useScreenNotice } from "../../core/helper/use-screen-notice.ts";
 import { localeTag } from "../../core/localisation/locale.ts";
 import { Localisation, tr } from "../../core/localisation/localisation.ts";
 import { assetUrl } from "../../core/platform/asset-bundle.ts";
@@ -52,16 +53,21 @@ export function HomePage() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const lastBackPress = useRef(Date.now());
   const pointer = useRef<{ x: number; y: number; edge: boolean } | undefined>(undefined);
+  const notice = useScreenNotice();
 
   useEffect(() => {
-    for (const key of StartNotices.take()) CustomToast.toast(tr(key));
+    // One notice replaces another, so start-up's notices are told together, each for its own time.
+    const keys = StartNotices.take();
+    if (keys.length > 0) {
+      CustomToast.toast(keys.map((key) => tr(key)).join(" "), { duration: keys.length * DEFAULT_TOAST_MS });
+    }
   }, []);
 
   useWillPop(() => {
     const now = Date.now();
     const goesThrough = _homeBackPressGoesThrough(now, lastBackPress.current);
     lastBackPress.current = now;
-    if (!goesThrough) CustomToast.toast(tr("error_massage_for_back"));
+    if (!goesThrough) notice(tr("error_massage_for_back"));
     return goesThrough;
   });
 

@@ -58,6 +58,15 @@ describe("SplashFlow", () => {
     expect(home()).toBe(0);
   });
 
+  it("replaces a stored user name of the wrong kind with a new random id", async () => {
+    await StoreService.myDb.put("user_name", 12);
+    const { splash, home } = flow();
+    await splash.playWithoutSigningIn();
+    expect(Global.appId).toMatch(UUID);
+    expect(StoreService.myDb.get("user_name")).toBe(Global.appId);
+    expect(home()).toBe(1);
+  });
+
   it("plays without signing in under a stored random id, reused after a failed start", async () => {
     store.refuseWhen(() => true);
     const { splash, home } = flow();

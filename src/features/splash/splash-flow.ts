@@ -18,7 +18,6 @@ export const CONNECTION_NOTICE = "\u0651Internet problem!";
 /** The wait between the splash screen's first frame and the start of play. */
 export const SPLASH_DELAY_MS = 2000;
 
-const USER_NAME_KEY = "user_name";
 const GOOGLE_CODE = "Google";
 /** The notice for a returning Google player whose session is gone. */
 export const SIGN_IN_AGAIN_KEY = "sign_in_again";
@@ -159,16 +158,12 @@ export class SplashFlow {
 
   async playWithoutSigningIn(): Promise<void> {
     if (this.busy) return;
-    let name = StoreService.myDb.get(USER_NAME_KEY);
-    if (name === undefined || name === null) {
+    // A name of the wrong kind can never find its player again: it is replaced like a missing one.
+    let name = StoreService.getUserName;
+    if (name === undefined) {
       name = uuidV4();
-      StoreService.saveUserName(name as string).catch((error: unknown) =>
+      StoreService.saveUserName(name).catch((error: unknown) =>
         log(`user name not stored: ${String(error)}`),
-      );
-    }
-    if (typeof name !== "string") {
-      throw new TypeError(
-        `The setting "${USER_NAME_KEY}" in "myDb" must be a text, found ${JSON.stringify(name)}.`,
       );
     }
     Global.appId = name;

@@ -48,7 +48,7 @@ export function SplashPage() {
   }, [flow]);
 
   const { choiceVisible, failed, busy } = flow.view;
-  if (failed) return <StartupFailure onRetry={() => void flow.retry()} />;
+  if (failed) return <StartupFailure cause="game_files" onRetry={() => void flow.retry()} />;
   return (
     <main class="splash">
       <div class="splash-column">

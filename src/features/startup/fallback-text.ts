@@ -6,8 +6,11 @@ import { tr } from "../../core/localisation/localisation.ts";
  */
 const ENGLISH: Readonly<Record<string, string>> = {
   startup_failed_title: "The game couldn't start",
-  startup_failed_text:
-    "Something went wrong while loading your data. Check your connection and free storage space, then try again.",
+  startup_failed_storage:
+    "Your saved data couldn't be opened on this device. Make sure there is free storage space and that this browser may keep site data, then try again.",
+  startup_failed_game_files:
+    "Some of the game's files couldn't be loaded. Check your connection, then try again.",
+  startup_failed_cloud: "The game couldn't reach its online service. Check your connection, then try again.",
   retry: "Try again",
   open_elsewhere_title: "The game is open in another tab",
   open_elsewhere_text:

@@ -61,3 +61,13 @@ export interface PrefetchingBoxDirectory extends BoxDirectory {
 export function canPrefetch(directory: BoxDirectory): directory is PrefetchingBoxDirectory {
   return typeof (directory as Partial<PrefetchingBoxDirectory>).takePrefetched === "function";
 }
+
+/**
+ * Whether a backend's failure to open a file says something other than a file holds its name: a
+ * directory in the private file system (the DOM's TypeMismatchError) or on a disk (EISDIR).
+ */
+export function isNotAFile(error: unknown): boolean {
+  if (typeof error !== "object" || error === null) return false;
+  const { name, code } = error as { name?: unknown; code?: unknown };
+  return name === "TypeMismatchError" || code === "EISDIR";
+}

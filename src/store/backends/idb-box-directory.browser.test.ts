@@ -44,14 +44,15 @@ describe("IdbBoxDirectory", () => {
     await box.put("one", "more");
     const after = await chunksOf(path, "words.box");
     expect(after.length).toBe(before.length + 1);
-    expect(after.at(-1)?.bytes.length).toBe(after.at(-1)?.bytes[0]); // exactly one frame, not the file
+    const appended = after.at(-1) as Uint8Array;
+    expect(appended.length).toBe(appended[0]); // exactly one frame, not the file
     for (let i = 0; i < 20; i++) await box.put("count", i);
     const bytes = await fileBytes(await fresh(path), "words.box");
     await resetStoreForTests();
 
     const folded = await chunksOf(path, "words.box");
     expect(folded.length).toBe(1);
-    expect(folded[0].bytes).toEqual(bytes);
+    expect(folded[0]).toEqual(bytes);
     init(await fresh(path));
     const reopened = await openBox("words");
     expect([reopened.length, reopened.get("one"), reopened.get("count")]).toEqual([502, "more", 19]);

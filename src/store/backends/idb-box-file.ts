@@ -5,10 +5,15 @@ import { requestResult, transactionDone } from "./idb-requests.ts";
 /** The object store of file chunks, keyed by [file name, sequence number]. */
 export const CHUNKS = "chunks";
 
-/** One write: `bytes` laid over the file at `at`. A file is its chunks applied in sequence order. */
-export interface Chunk {
-  at: number;
-  bytes: Uint8Array;
+/**
+ * One write. A file is its chunks applied in sequence order: an append (the common case, kept
+ * bare to keep its record small) goes at the end of the bytes before it, any other write at `at`.
+ */
+export type Chunk = Uint8Array | { at: number; bytes: Uint8Array };
+
+export function applyChunk(content: GrowableBytes, chunk: Chunk): void {
+  if (chunk instanceof Uint8Array) content.write(content.size, chunk);
+  else content.write(chunk.at, chunk.bytes);
 }
 
 type ChunkKey = [string, number];
@@ -30,7 +35,7 @@ export async function readChunks(
   ]);
   if (keys.length === 0) return undefined;
   const content = new GrowableBytes();
-  for (const chunk of chunks) content.write(chunk.at, chunk.bytes);
+  for (const chunk of chunks) applyChunk(content, chunk);
   return { content, chunks: chunks.length, nextSeq: (keys[keys.length - 1] as ChunkKey)[1] + 1 };
 }
 
@@ -39,7 +44,7 @@ export async function rewriteFile(db: IDBDatabase, name: string, bytes: Uint8Arr
   const transaction = db.transaction(CHUNKS, "readwrite");
   const store = transaction.objectStore(CHUNKS);
   store.delete(fileRange(name));
-  store.put({ at: 0, bytes } satisfies Chunk, [name, 0] satisfies ChunkKey);
+  store.put(bytes satisfies Chunk, [name, 0] satisfies ChunkKey);
   await transactionDone(transaction);
 }
 
@@ -91,11 +96,14 @@ export class IdbBoxFile implements BoxFile {
   async write(position: number, data: Uint8Array): Promise<void> {
     const content = this._open();
     // A copy of exactly these bytes: the caller may reuse its buffer, and a view would store all of it.
-    const chunk: Chunk = { at: position, bytes: data.slice() };
+    const bytes = data.slice();
+    const chunk: Chunk = position === content.size ? bytes : { at: position, bytes };
     const transaction = this._db.transaction(CHUNKS, "readwrite");
     transaction.objectStore(CHUNKS).put(chunk, [this._name, this._nextSeq++] satisfies ChunkKey);
+    // Nothing else goes into this transaction: commit now instead of at the end of the task.
+    transaction.commit?.();
     await transactionDone(transaction);
-    content.write(position, chunk.bytes);
+    applyChunk(content, chunk);
   }
 
   async truncate(length: number): Promise<void> {

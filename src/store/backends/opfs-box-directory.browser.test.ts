@@ -4,6 +4,7 @@ import { BoxLockedError, init, openBox, resetStoreForTests } from "../index.ts";
 import { openBoxFile } from "../open-box-file.ts";
 import { describeBoxDirectory, fileBytes } from "./box-directory-contract.ts";
 import { OpfsBoxDirectory } from "./opfs-box-directory.ts";
+import { StorageRefusedError } from "./storage-refused-error.ts";
 
 const directories: OpfsBoxDirectory[] = [];
 
@@ -22,6 +23,16 @@ describe.skipIf(!OpfsBoxDirectory.isSupported())("OpfsBoxDirectory", () => {
   describeBoxDirectory("OpfsBoxDirectory", {
     open: async (path) => new OpfsBoxDirectory(path),
     close: (directory) => directory.terminate(),
+  });
+
+  it("reports the refusal of its directory from the early open, and the box's open fails alike", async () => {
+    const path = ["test", crypto.randomUUID()];
+    await (await freshDirectory(path).open("blocker")).close(); // a file where the directory should be
+    const directory = freshDirectory([...path, "blocker"]);
+    await expect(directory.prefetch(["a"])).rejects.toBeInstanceOf(StorageRefusedError);
+    await expect(directory.takePrefetched("a")).rejects.toThrow(
+      /refused the private file system: TypeMismatchError/,
+    );
   });
 
   it("opens prefetched boxes from one early message, each repaired and restored at its own open", async () => {

@@ -99,11 +99,16 @@ async function holdLockFile(name: string, releaseWebLock: () => void): Promise<n
   }
 }
 
+/**
+ * Whether anything holds the name: a directory there counts, so no file is ever chosen to go
+ * where one stands, and the open of a box file that is a directory fails as such.
+ */
 async function exists(name: string): Promise<boolean> {
   try {
     await (await root(true)).getFileHandle(name);
     return true;
   } catch (error) {
+    if (error instanceof DOMException && error.name === "TypeMismatchError") return true;
     if (isNotFound(error)) return false;
     throw error;
   }
@@ -117,13 +122,59 @@ async function remove(name: string): Promise<void> {
   }
 }
 
+type Movable = FileSystemHandle & { move(name: string): Promise<void> };
+
 async function rename(from: string, to: string): Promise<void> {
   const dir = await root(true);
-  const source = await dir.getFileHandle(from);
+  let source: FileSystemHandle;
+  try {
+    source = await dir.getFileHandle(from);
+  } catch (error) {
+    if (!(error instanceof DOMException && error.name === "TypeMismatchError")) throw error;
+    await moveDirectory(dir, from, to);
+    return;
+  }
   // move() onto an existing name is not allowed everywhere; remove the old file first. A stop
   // in between leaves only the source, which the next open renames into place.
   await remove(to);
-  await (source as FileSystemFileHandle & { move(name: string): Promise<void> }).move(to);
+  await (source as Movable).move(to);
+}
+
+/**
+ * A directory where a box file belongs is moved aside contents and all. Directories have no
+ * move() in every browser, so it is copied and then removed: a stop in between leaves both, and
+ * the next start moves it aside again under another name.
+ */
+async function moveDirectory(parent: FileSystemDirectoryHandle, from: string, to: string): Promise<void> {
+  await copyDirectory(
+    await parent.getDirectoryHandle(from),
+    await parent.getDirectoryHandle(to, { create: true }),
+  );
+  await parent.removeEntry(from, { recursive: true });
+}
+
+async function copyDirectory(
+  source: FileSystemDirectoryHandle,
+  target: FileSystemDirectoryHandle,
+): Promise<void> {
+  for await (const [name, handle] of source.entries()) {
+    if (handle.kind === "directory") {
+      await copyDirectory(
+        handle as FileSystemDirectoryHandle,
+        await target.getDirectoryHandle(name, { create: true }),
+      );
+      continue;
+    }
+    const bytes = new Uint8Array(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer());
+    const copy = await (await target.getFileHandle(name, { create: true })).createSyncAccessHandle();
+    try {
+      copy.truncate(0);
+      copy.write(bytes, { at: 0 });
+      copy.flush();
+    } finally {
+      copy.close();
+    }
+  }
 }
 
 function readAll(id: number): Uint8Array {

@@ -69,6 +69,21 @@ describe("LadderBoxDirectory", () => {
     expect((await again.choice).kind).toBe(kind);
   });
 
+  it("moves on to IndexedDB when the worker reports the refusal the page did not see", async () => {
+    const path = ["test", crypto.randomUUID()];
+    const opfs = new OpfsBoxDirectory(path);
+    await (await opfs.open("blocker")).close(); // the worker's directory cannot be made
+    opfs.terminate();
+    const ladder = new LadderBoxDirectory(BOXES, [...path, "blocker"]);
+    ladders.push(ladder);
+    init(ladder);
+    await (await openBox("wordsBox")).put("k", "v");
+    expect((await ladder.choice).kind).toBe("indexeddb");
+    expect(logged.some((line) => line.includes("refused the private file system: TypeMismatchError"))).toBe(
+      true,
+    );
+  });
+
   it("on IndexedDB gives a second tab BoxLockedError at the first box", async () => {
     refuse("opfs");
     const path = ["test", crypto.randomUUID()];

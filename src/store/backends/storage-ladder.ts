@@ -8,9 +8,9 @@ import type {
 } from "./box-directory.ts";
 import { EarlyOpens } from "./early-opens.ts";
 import { IdbBoxDirectory } from "./idb-box-directory.ts";
-import { MemoryBoxDirectory } from "./memory-box-directory.ts";
 import { OpfsBoxDirectory } from "./opfs-box-directory.ts";
 import { StorageRefusedError } from "./storage-refused-error.ts";
+import { VolatileBoxDirectory } from "./volatile-box-directory.ts";
 
 /** Where the box files went: only "memory" loses them when the window closes. */
 export type StorageKind = "opfs" | "indexeddb" | "memory";
@@ -98,7 +98,7 @@ async function choose(boxNames: readonly string[], path: readonly string[]): Pro
   const opfs = await tryOpfs(boxNames, path);
   if (opfs !== undefined) return opfs;
   const idb = await tryIndexedDb(path);
-  const directory = idb ?? new MemoryBoxDirectory();
+  const directory = idb ?? new VolatileBoxDirectory();
   const early = new EarlyOpens(directory, boxNames);
   return {
     choice: { kind: idb === undefined ? "memory" : "indexeddb", directory },

@@ -10,6 +10,7 @@ import { type AssetBundle, setAssetBundle } from "../../platform/asset-bundle.ts
 import { StoreService } from "../../service/store-service.ts";
 import { CloudService } from "../cloud-service.ts";
 import { LocalService } from "../local-service.ts";
+import { resetSetAsideForTests } from "../start-up-box.ts";
 
 /** Word list files with `count` words: "w0", "w1", … and "с0", "с1", …. */
 export function wordFiles(count: number, ruCount = count): Record<string, string> {
@@ -46,6 +47,7 @@ export async function resetGame(): Promise<void> {
   resetGlobals();
   StoreService.resetForTests();
   LocalService.resetForTests();
+  resetSetAsideForTests();
   CloudService.use(undefined);
 }
 

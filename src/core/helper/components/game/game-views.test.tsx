@@ -382,4 +382,20 @@ describe("the back rule on the game screens", () => {
     expect(CustomToast.current).toBeUndefined();
     expect(log).toEqual(["leave"]);
   });
+
+  it("takes its notice down with the screen it leaves, but not a newer notice of another", async () => {
+    for (const other of [undefined, "Level locked"]) {
+      await show(
+        <AnswerView count={3} withHeader={false} noticeKey="back_handle" next={noop} leave={goTo("home")} />,
+      );
+      back();
+      expect(CustomToast.current?.message).toBe("Press back again");
+      if (other) CustomToast.toast(other);
+      back();
+      expect(screen.getByText("home")).toBeTruthy();
+      expect(CustomToast.current?.message, other).toBe(other);
+      cleanup();
+      CustomToast.resetForTests();
+    }
+  });
 });

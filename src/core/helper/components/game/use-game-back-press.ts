@@ -1,7 +1,7 @@
 import { useRef } from "preact/hooks";
 import { tr } from "../../../localisation/localisation.ts";
 import { useWillPop } from "../../custom-navigator.ts";
-import { CustomToast } from "../../custom-toast.ts";
+import { useScreenNotice } from "../../use-screen-notice.ts";
 import { _gameBackPress, BACK_WINDOW_MS } from "../back-press.ts";
 
 export interface GameBackPressOptions {
@@ -20,12 +20,13 @@ export interface GameBackPressOptions {
 export function useGameBackPress({ noticeKey, leave, leavingFlag = true }: GameBackPressOptions): void {
   const lastBackPress = useRef<number | undefined>(undefined);
   const isLeaving = useRef(false);
+  const notice = useScreenNotice();
   useWillPop(() => {
     const now = Date.now();
     const outcome = _gameBackPress(now, lastBackPress.current, leavingFlag && isLeaving.current);
     if (outcome === "notice") {
       lastBackPress.current = now;
-      CustomToast.toast(tr(noticeKey), { duration: BACK_WINDOW_MS });
+      notice(tr(noticeKey), { duration: BACK_WINDOW_MS });
     } else if (outcome === "leave") {
       isLeaving.current = true;
       leave();

@@ -1,0 +1,29 @@
+import { type Box, openBoxSettingAside } from "../../store/index.ts";
+
+/** Box files found unreadable while starting and moved aside, by the names they have now. */
+const setAside: string[] = [];
+
+/**
+ * Opens a box the game needs to start. A box file that can never be read is moved aside (its
+ * bytes kept) and the box opens empty, so damaged data costs that box, not every start; the player
+ * is told once, after start-up.
+ */
+export async function openStartUpBox<T = unknown>(name: string): Promise<Box<T>> {
+  const opened = await openBoxSettingAside<T>(name);
+  if (opened.setAside !== undefined) setAside.push(opened.setAside);
+  return opened.box;
+}
+
+/** Whether this run moved any unreadable box file aside. */
+export function someDataSetAside(): boolean {
+  return setAside.length > 0;
+}
+
+/** The files moved aside so far, by their new names. */
+export function setAsideFiles(): readonly string[] {
+  return [...setAside];
+}
+
+export function resetSetAsideForTests(): void {
+  setAside.length = 0;
+}
