@@ -134,7 +134,7 @@ describe("a custom game", () => {
       const notices = ["back_handle", "back_handle", "back_handle_customize", "back_handle"];
       const texts: Record<string, string> = {
         back_handle: "Press back again to leave the game",
-        back_handle_customize: "Press back again to quit and return to your rules",
+        back_handle_customize: "Press back again to quit and return to My rules",
       };
       for (const [i, reach] of screens.entries()) {
         await begin(page);

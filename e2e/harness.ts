@@ -34,6 +34,10 @@ export async function launchBrowser(): Promise<Browser> {
 
 export interface PhoneOptions {
   readonly orientation?: Orientation;
+  /** A screen of another size (a small phone, say); `orientation` is then ignored. */
+  readonly viewport?: { readonly width: number; readonly height: number };
+  /** Ask the page to reduce motion, as a phone's accessibility setting does. */
+  readonly reducedMotion?: boolean;
   readonly baseURL?: string;
   readonly locale?: string;
   /** Blocked unless the test is about the offline copy. */
@@ -50,7 +54,12 @@ export async function newPhone(
 ): Promise<{ context: BrowserContext; page: Page }> {
   const landscape = options.orientation === "landscape";
   const context = await browser.newContext({
-    viewport: landscape ? { width: PHONE.height, height: PHONE.width } : { ...PHONE },
+    viewport: options.viewport
+      ? { ...options.viewport }
+      : landscape
+        ? { width: PHONE.height, height: PHONE.width }
+        : { ...PHONE },
+    reducedMotion: options.reducedMotion ? "reduce" : "no-preference",
     deviceScaleFactor: DEVICE_SCALE_FACTOR,
     hasTouch: true,
     isMobile: true,

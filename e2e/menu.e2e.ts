@@ -67,13 +67,15 @@ describe("side menu", () => {
     });
   });
 
-  it("opens the store listing outside the game, and leaves the player in the menu when it cannot", async () => {
+  it("opens the about page outside the game, and leaves the player in the menu when it cannot", async () => {
     await atHome(async (page) => {
       const popup = page.context().waitForEvent("page");
       await openMenu(page);
       await openMenuEntry(page, "rate_app");
       const store = await popup;
-      expect(store.url()).toBe(new URL("/?app=tamsel", gameUrl()).href);
+      // Without a store listing in the build: the build's page about the game, not a second copy of it.
+      expect(store.url()).toBe(new URL("/about.html", gameUrl()).href);
+      await store.getByRole("heading", { name: "Tamsel" }).waitFor();
       await store.close();
       expect(await menu(page).isVisible()).toBe(true);
 
@@ -103,7 +105,7 @@ describe("language", () => {
 
       await page.getByRole("button", { name: RU.a11y_back }).click();
       await menu(page, RU).getByRole("button", { name: RU.language, exact: true }).waitFor();
-      // The home screen takes its tile titles afresh when the menu closes; the menu is Russian now.
+      // The menu is Russian now, and so is the map under it.
       expect(await latinWords(page, ".custom-drawer__panel")).toEqual([]);
       await page.keyboard.press("Escape");
       await menu(page, RU).waitFor({ state: "detached" });

@@ -10,6 +10,10 @@ export interface Scene {
   readonly name: string;
   readonly theme: "normal" | "fantasy";
   readonly orientation: Orientation;
+  /** Another screen than the standard phone in `orientation` (a small phone, say). */
+  readonly viewport?: { readonly width: number; readonly height: number };
+  /** The device language; en-US unless told. */
+  readonly locale?: string;
   run(page: Page): Promise<void>;
 }
 
@@ -18,6 +22,7 @@ export function inBothThemes(
   name: string,
   run: (page: Page) => Promise<void>,
   orientation: Orientation = "portrait",
+  device: Pick<Scene, "viewport" | "locale"> = {},
 ): Scene[] {
-  return (["normal", "fantasy"] as const).map((theme) => ({ name, theme, orientation, run }));
+  return (["normal", "fantasy"] as const).map((theme) => ({ name, theme, orientation, run, ...device }));
 }

@@ -29,7 +29,12 @@ let failed = 0;
 try {
   for (const scene of scenes) {
     const file = `${scene.name}-${scene.theme}-${scene.orientation}.png`;
-    const { context, page } = await newPhone(browser, { orientation: scene.orientation, baseURL: game.url });
+    const { context, page } = await newPhone(browser, {
+      orientation: scene.orientation,
+      viewport: scene.viewport,
+      locale: scene.locale,
+      baseURL: game.url,
+    });
     try {
       // The theme is a stored setting: set it on a first start, then let the scene start again.
       await openGame(page);

@@ -18,6 +18,7 @@ import { useGoogleAccountChooser } from "./core/platform/google-account.ts";
 import { captureInstallReferrer } from "./core/platform/install-referrer.ts";
 import { withSignIn } from "./core/platform/signed-in-player-store.ts";
 import { KeepStorage } from "./core/service/keep-storage.ts";
+import { StoreService } from "./core/service/store-service.ts";
 import { useFirebaseAuthClient } from "./features/auth/auth-service.ts";
 import { endLaunchScreen } from "./features/startup/launch-screen.ts";
 import { OpenElsewhere } from "./features/startup/open-elsewhere.tsx";
@@ -65,6 +66,19 @@ async function startUp(): Promise<void> {
       source: assetBundle(),
     }),
   );
+  adoptDeviceLanguage();
+}
+
+/**
+ * On a first start the interface speaks the device's language, and the words are first shown
+ * in the interface language; the stored default ("en") would show them in English to a Russian
+ * speaker. The globals follow the interface for this run only: nothing is written, so the
+ * stored setting still says that the player has not chosen.
+ */
+function adoptDeviceLanguage(): void {
+  if (Localisation.origin !== "device" || StoreService.hasStoredLanguage) return;
+  Global.language = Localisation.locale.languageCode;
+  Global.country = Localisation.locale.countryCode;
 }
 
 /** The texts of the failure screens need a locale even when start-up stopped before choosing one. */

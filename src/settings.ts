@@ -16,6 +16,12 @@ export interface FirebaseSettings {
 export interface BuildSettings {
   /** Where invite links point; the invite code follows as "&referrer=CODE". */
   readonly storeListingUrl: string;
+  /**
+   * What "Rate the app" opens: the store listing when the build names one. The default store
+   * listing is the game itself (so invites work without a store), and a second copy of the game
+   * can only say "open in another tab", so the default is the build's page about the game.
+   */
+  readonly rateUrl: string;
   readonly privacyPolicyUrl: string;
   readonly contactUrl: string;
   readonly developerPageUrl: string;
@@ -53,11 +59,15 @@ export function readSettings(env: Env): BuildSettings {
         }
       : undefined;
   const own = ownUrl(env);
+  const storeListing = nonEmpty(env.VITE_STORE_LISTING_URL);
+  const aboutPage = `${own}about.html`;
   return {
-    storeListingUrl: nonEmpty(env.VITE_STORE_LISTING_URL) ?? `${own}?app=tamsel`,
+    storeListingUrl: storeListing ?? `${own}?app=tamsel`,
+    rateUrl: storeListing ?? aboutPage,
     privacyPolicyUrl: nonEmpty(env.VITE_PRIVACY_POLICY_URL) ?? `${own}privacy.html`,
     contactUrl: nonEmpty(env.VITE_CONTACT_URL) ?? "mailto:hello@tamsel.app",
-    developerPageUrl: nonEmpty(env.VITE_DEVELOPER_PAGE_URL) ?? own,
+    // Like "Rate the app": the game itself would only say it is open in another tab.
+    developerPageUrl: nonEmpty(env.VITE_DEVELOPER_PAGE_URL) ?? aboutPage,
     firebase,
   };
 }

@@ -33,5 +33,5 @@ const likelyLocale = chooseLocale({
   remembered: webLocaleMemory.read(),
   deviceLocales,
   fallback: DEFAULT_LOCALE,
-});
+}).locale;
 assets.prefetch(`${TRANSLATIONS_DIR}/${localeTag(likelyLocale)}.json`);

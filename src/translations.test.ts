@@ -60,6 +60,7 @@ const SCREEN_KEYS = [
   "startup_failed_game_files",
   "startup_failed_cloud",
   "retry",
+  "error_words_not_drawn",
 ];
 
 // Counted words next to a number: the level card shows L + 2 words and 4 × (L + 2) seconds.

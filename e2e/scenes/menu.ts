@@ -2,7 +2,23 @@ import type { Page } from "playwright-core";
 import { reachHome } from "../harness.ts";
 import type { Scene } from "../scene.ts";
 import { inBothThemes } from "../scene.ts";
-import { EN, menu, openMenu, openMenuEntry } from "./menu-steps.ts";
+import { EN, menu, openMenu, openMenuEntry, RU, restart, type Texts } from "./menu-steps.ts";
+
+/** The cheap small phone, and the same on its side. */
+const SMALL = { viewport: { width: 320, height: 568 }, locale: "ru-RU" } as const;
+const SMALL_LANDSCAPE = { viewport: { width: 568, height: 320 }, locale: "ru-RU" } as const;
+
+/** The help screen in Russian, its longest text, where it must shrink or scroll. */
+async function helpIn(page: Page, t: Texts = RU): Promise<void> {
+  await restart(page, t);
+  await page.getByRole("button", { name: t.a11y_help }).click();
+  await page.locator(".help-page").waitFor();
+}
+
+async function drawerIn(page: Page, t: Texts = RU): Promise<void> {
+  await restart(page, t);
+  await openMenu(page, t);
+}
 
 async function drawer(page: Page): Promise<void> {
   await reachHome(page);
@@ -36,6 +52,9 @@ export const scenes: Scene[] = [
   ...inBothThemes("menu", drawer),
   ...inBothThemes("menu", drawer, "landscape"),
   ...inBothThemes("help", help),
+  ...inBothThemes("help-ru-320x568", helpIn, "portrait", SMALL),
+  ...inBothThemes("help-ru-568x320", helpIn, "landscape", SMALL_LANDSCAPE),
+  ...inBothThemes("menu-ru-320x568", drawerIn, "portrait", SMALL),
   ...inBothThemes("language", language),
   ...inBothThemes("invite", invite),
   ...inBothThemes("invite", invite, "landscape"),

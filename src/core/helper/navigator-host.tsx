@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { installBackGuard } from "./back-guard.ts";
 import { CustomNavigator, navigatorInternals, PageContext, type PageEntry } from "./custom-navigator.ts";
 import "./navigator-host.css";
+import { usePageFocus } from "./page-focus.ts";
 import { useRebuild } from "./use-rebuild.ts";
 
 /** Renders a page again on each rebuild (a fresh element of the same type keeps its state). */
@@ -12,8 +13,16 @@ function PageBody({ page, version }: { page: VNode; version: number }) {
 }
 
 function Page({ entry, top, version }: { entry: PageEntry; top: boolean; version: number }) {
+  const element = useRef<HTMLDivElement>(null);
+  usePageFocus(element, top);
   return (
-    <div class="navigator-page" hidden={!top} inert={!top} aria-hidden={top ? undefined : "true"}>
+    <div
+      ref={element}
+      class="navigator-page"
+      hidden={!top}
+      inert={!top}
+      aria-hidden={top ? undefined : "true"}
+    >
       <PageContext.Provider value={entry}>
         <PageBody page={entry.page} version={version} />
       </PageContext.Provider>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isWon, judgeAnswers, Validation } from "./validation.ts";
+import { cleanAnswer, isWon, judgeAnswers, Validation } from "./validation.ts";
 
 describe("Validation.checkWords", () => {
   const cases: [answer: string, expected: string, result: boolean][] = [
@@ -53,5 +53,24 @@ describe("verdict", () => {
     expect(isWon([], [])).toBe(true);
     expect(() => isWon(pairs, ["house"])).toThrow(/one field per word/);
     expect(() => judgeAnswers(pairs, [])).toThrow(RangeError);
+  });
+});
+
+describe("cleanAnswer", () => {
+  it.each([
+    ["  house  ", "house"],
+    ["\u200Bhouse", "house"],
+    [" \u200B house \uFEFF ", "house"],
+    ["ho\u200Cu\u200Dse\u2060", "house"],
+    ["\u200B\u200B", ""],
+    ["ice cream", "ice cream"],
+  ])("%j reads %j", (typed, clean) => {
+    expect(cleanAnswer(typed)).toBe(clean);
+  });
+
+  it("makes an answer with a pasted zero-width space count", () => {
+    // Untouched, each invisible character is one more wrong letter.
+    expect(Validation.checkWords("\u200Bho\u200Buse\u200B", ["house"])).toBe(false);
+    expect(Validation.checkWords(cleanAnswer("\u200Bho\u200Buse\u200B"), ["house"])).toBe(true);
   });
 });

@@ -1,5 +1,17 @@
 import type { WordPair } from "../database/word-pair.ts";
 
+/** Zero-width space, non-joiner, joiner, word joiner and byte-order mark. */
+const ZERO_WIDTH = /[\u200B-\u200D\u2060\uFEFF]/g;
+
+/**
+ * The answer as the checker sees it: white space at either end trimmed, and the invisible
+ * zero-width characters that pasting and some keyboards slip in removed wherever they are,
+ * since the player cannot see them and each would count as a wrong letter.
+ */
+export function cleanAnswer(typed: string): string {
+  return typed.replace(ZERO_WIDTH, "").trim();
+}
+
 /**
  * Lenient answer checking: letter case and letter order are ignored and one wrong, missing or
  * extra letter is forgiven. A "letter" is one 16-bit code unit, compared exactly after

@@ -1,9 +1,11 @@
-import { type Locale, parseLocaleTag } from "./locale.ts";
+import { type Locale, parseFullLocaleTag } from "./locale.ts";
 
 /** Where the localisation layer keeps the locale last set through it, across runs. */
 export interface LocaleMemory {
   read(): Locale | undefined;
   write(locale: Locale): void;
+  /** Drops the remembered locale, so the next start chooses afresh. */
+  forget(): void;
 }
 
 const STORAGE_KEY = "tamsel.locale";
@@ -16,7 +18,7 @@ export const webLocaleMemory: LocaleMemory = {
   read() {
     try {
       const tag = globalThis.localStorage?.getItem(STORAGE_KEY);
-      return tag ? parseLocaleTag(tag) : undefined;
+      return tag ? parseFullLocaleTag(tag) : undefined;
     } catch {
       // Storage may be blocked (private mode, policies): then nothing is remembered.
       return undefined;
@@ -27,6 +29,13 @@ export const webLocaleMemory: LocaleMemory = {
       globalThis.localStorage?.setItem(STORAGE_KEY, `${locale.languageCode}-${locale.countryCode}`);
     } catch {
       // Same as above: the choice then holds for this run only.
+    }
+  },
+  forget() {
+    try {
+      globalThis.localStorage?.removeItem(STORAGE_KEY);
+    } catch {
+      // Same as above.
     }
   },
 };
@@ -40,6 +49,9 @@ export function memoryLocaleMemory(initial?: Locale): LocaleMemory & { value: Lo
     },
     write(locale) {
       this.value = locale;
+    },
+    forget() {
+      this.value = undefined;
     },
   };
 }

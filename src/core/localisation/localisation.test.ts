@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setLogSink } from "../log.ts";
-import { chooseLocale, type Locale, parseLocaleTag } from "./locale.ts";
+import { chooseLocale, type Locale, parseFullLocaleTag, parseLocaleTag } from "./locale.ts";
 import { memoryLocaleMemory } from "./locale-memory.ts";
 import { Localisation, tr, trCount } from "./localisation.ts";
 import { parseTranslations, translate } from "./translations.ts";
@@ -48,20 +48,30 @@ afterEach(() => {
 });
 
 describe("chooseLocale", () => {
+  const DE: Locale = { languageCode: "de", countryCode: "DE" };
   it.each([
-    ["the remembered locale wins over the device", RU, ["en-US"], EN, RU],
-    ["an exact device match wins over the fallback", undefined, ["ru-RU"], EN, RU],
-    ["en-GB matches no supported locale: fallback", undefined, ["en-GB"], RU, RU],
-    ["a language-only device tag matches nothing", undefined, ["ru"], EN, EN],
-    ["the first matching device locale counts", undefined, ["de-DE", "en-US", "ru-RU"], RU, EN],
-    ["underscore tags are read too", undefined, ["ru_RU"], EN, RU],
-  ] as const)("%s", (_name, remembered, deviceLocales, fallback, expected) => {
-    expect(chooseLocale({ remembered, deviceLocales, fallback })).toEqual(expected);
+    ["the remembered locale wins over the device", RU, ["en-US"], EN, RU, "remembered"],
+    ["an exact device match wins over the fallback", undefined, ["ru-RU"], EN, RU, "device"],
+    ["ru-UA takes the supported Russian", undefined, ["ru-UA"], EN, RU, "device"],
+    ["ru-KZ takes the supported Russian", undefined, ["ru-KZ"], EN, RU, "device"],
+    ["a bare language takes its supported locale", undefined, ["ru"], EN, RU, "device"],
+    ["en-GB takes the supported English", undefined, ["en-GB"], RU, EN, "device"],
+    ["underscore tags are read too", undefined, ["ru_RU"], EN, RU, "device"],
+    ["only the first device language decides", undefined, ["de-DE", "en-US", "ru-RU"], RU, RU, "fallback"],
+    ["a later supported entry does not outrank the first", undefined, ["en-GB", "ru-RU"], RU, EN, "device"],
+    ["no device locale at all: fallback", undefined, [], RU, RU, "fallback"],
+    ["an unsupported remembered locale is passed over", DE, ["ru-KZ"], EN, RU, "device"],
+    ["an unsupported remembered locale on an unknown device: fallback", DE, ["de-DE"], EN, EN, "fallback"],
+    ["an unsupported fallback gives way to a supported one", undefined, [], DE, EN, "fallback"],
+  ] as const)("%s", (_name, remembered, deviceLocales, fallback, locale, origin) => {
+    expect(chooseLocale({ remembered, deviceLocales, fallback })).toEqual({ locale, origin });
   });
 
-  it("reads tags and rejects incomplete ones", () => {
-    expect(parseLocaleTag("en-us")).toEqual(EN);
-    expect(parseLocaleTag("en")).toBeUndefined();
+  it("reads tags, with or without their country", () => {
+    expect(parseFullLocaleTag("en-us")).toEqual(EN);
+    expect(parseFullLocaleTag("en")).toBeUndefined();
+    expect(parseLocaleTag("ru")).toEqual({ languageCode: "ru", countryCode: undefined });
+    expect(parseLocaleTag("")).toBeUndefined();
   });
 });
 
@@ -120,6 +130,27 @@ describe("Localisation", () => {
     await expect(Localisation.setLocale(RU)).rejects.toThrow(/missing/);
     expect(Localisation.locale).toEqual(EN);
     expect(memory.value).toBeUndefined();
+  });
+
+  it.each([
+    ["en-GB", ["en-GB"], "assets/translations/en-US.json", "device"],
+    ["de-DE", ["de-DE"], "assets/translations/ru-RU.json", "fallback"],
+  ] as const)("ignores and forgets a remembered %s", async (tag, deviceLocales, loaded, origin) => {
+    const [languageCode, countryCode] = tag.split("-");
+    const memory = memoryLocaleMemory({ languageCode, countryCode });
+    const files = source();
+    Localisation.init({ memory, deviceLocales });
+    await Localisation.start({ fallback: RU, source: files });
+    expect(files.loaded).toEqual([loaded]);
+    expect(Localisation.origin).toBe(origin);
+    expect(memory.value).toBeUndefined();
+  });
+
+  it("keeps a supported remembered locale", async () => {
+    const memory = memoryLocaleMemory(RU);
+    Localisation.init({ memory, deviceLocales: ["en-US"] });
+    await Localisation.start({ fallback: EN, source: source() });
+    expect([Localisation.locale, Localisation.origin, memory.value]).toEqual([RU, "remembered", RU]);
   });
 
   it("fails the start when the chosen file is missing", async () => {

@@ -1,5 +1,5 @@
 import { log } from "../log.ts";
-import { chooseLocale, type Locale, localeTag, SUPPORTED_LOCALES, sameLocale } from "./locale.ts";
+import { chooseLocale, type Locale, type LocaleOrigin, localeTag, supportedLocale } from "./locale.ts";
 import type { LocaleMemory } from "./locale-memory.ts";
 import { parseTranslations, type Translations, translate } from "./translations.ts";
 
@@ -15,6 +15,7 @@ interface LayerState {
   deviceLocales: readonly string[];
   source: TextSource | undefined;
   locale: Locale | undefined;
+  origin: LocaleOrigin | undefined;
   texts: Translations;
   plurals: Intl.PluralRules | undefined;
 }
@@ -24,6 +25,7 @@ const layer: LayerState = {
   deviceLocales: [],
   source: undefined,
   locale: undefined,
+  origin: undefined,
   texts: {},
   plurals: undefined,
 };
@@ -63,12 +65,26 @@ export const Localisation = {
   /** Chooses the start locale and loads its texts; a missing or broken file fails start-up. */
   async start(args: { fallback: Locale; source: TextSource }): Promise<void> {
     layer.source = args.source;
-    const locale = chooseLocale({
-      remembered: layer.memory?.read(),
+    const remembered = layer.memory?.read();
+    const { locale, origin } = chooseLocale({
+      remembered,
       deviceLocales: layer.deviceLocales,
       fallback: args.fallback,
     });
-    apply(locale, await loadTexts(locale));
+    // A locale this build has no texts for (left by another build, or edited by hand) would
+    // be chosen again at every start: let it go, so the choice is made afresh from now on.
+    if (remembered && origin !== "remembered") {
+      log(`forgetting the unsupported remembered locale ${localeTag(remembered)}`);
+      layer.memory?.forget();
+    }
+    const texts = await loadTexts(locale);
+    layer.origin = origin;
+    apply(locale, texts);
+  },
+
+  /** How the start locale was chosen; "device" when neither a remembered locale nor the fallback decided. */
+  get origin(): LocaleOrigin | undefined {
+    return layer.origin;
   },
 
   /** Whether a locale has been chosen and its texts loaded. */
@@ -83,7 +99,7 @@ export const Localisation = {
 
   /** Switches to a supported locale, loads its texts and remembers it for the next start. */
   async setLocale(locale: Locale): Promise<void> {
-    const supported = SUPPORTED_LOCALES.find((candidate) => sameLocale(candidate, locale));
+    const supported = supportedLocale(locale);
     if (!supported) {
       throw new Error(`The locale ${localeTag(locale)} is not supported; use en-US or ru-RU.`);
     }
@@ -107,6 +123,7 @@ export const Localisation = {
     layer.deviceLocales = [];
     layer.source = undefined;
     layer.locale = undefined;
+    layer.origin = undefined;
     layer.texts = {};
     layer.plurals = undefined;
     listeners.clear();

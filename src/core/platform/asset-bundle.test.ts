@@ -21,6 +21,19 @@ describe("asset bundle", () => {
     expect(await webAssetBundle.loadString("assets/words/en.json")).toBe('{"words":[]}');
   });
 
+  it("treats the app's own page answered for a missing data file as missing", async () => {
+    // A single-page server answers any unknown path with index.html and status 200.
+    vi.stubGlobal(
+      "fetch",
+      async () =>
+        new Response("<!doctype html>", { headers: { "content-type": "text/html; charset=utf-8" } }),
+    );
+    await expect(webAssetBundle.loadString("assets/translations/de-DE.json")).rejects.toThrow(
+      /de-DE\.json.*a web page/,
+    );
+    expect(await webAssetBundle.loadString("about.html")).toBe("<!doctype html>");
+  });
+
   it("reads shipped files from public/ and refuses paths outside it", async () => {
     const bundle = nodeAssetBundle();
     expect(JSON.parse(await bundle.loadString("assets/translations/en-US.json"))).toBeTypeOf("object");

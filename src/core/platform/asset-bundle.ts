@@ -15,14 +15,24 @@ export function assetUrl(path: string): string {
   return `${base.endsWith("/") ? base : `${base}/`}${path.replace(/^\/+/, "")}`;
 }
 
-/** Fetches files from the web app's own origin; a non-2xx answer is an error. */
+/**
+ * Whether an answer is a web page where a data file was asked for: servers and service workers
+ * of single-page apps answer an unknown path with the app's own page and status 200.
+ */
+export function isPageInsteadOfData(path: string, contentType: string | null): boolean {
+  return !/\.html?$/i.test(path) && /^\s*text\/html\b/i.test(contentType ?? "");
+}
+
+/** Fetches files from the web app's own origin; a non-2xx answer, or a page for a data file, is a missing file. */
 export const webAssetBundle: AssetBundle = {
   async loadString(path: string): Promise<string> {
     const url = assetUrl(path);
     const response = await fetch(url);
-    if (!response.ok) {
+    const page = response.ok && isPageInsteadOfData(path, response.headers.get("content-type"));
+    if (!response.ok || page) {
+      const answer = page ? "a web page" : `HTTP ${response.status}`;
       throw new Error(
-        `Could not load "${path}" (HTTP ${response.status} from ${url}); check that the file is shipped under public/.`,
+        `Could not load "${path}" (${answer} from ${url}); check that the file is shipped under public/.`,
       );
     }
     return response.text();

@@ -1,7 +1,7 @@
 import type { FirebaseApp } from "firebase/app";
 import type { AuthCredential, UserCredential } from "firebase/auth";
-import type { FirebaseAuthClient, GoogleCredential } from "../../features/auth/auth-service.ts";
 import { isGuestId, SignInNeededError } from "../database/player-store.ts";
+import type { FirebaseAuthClient, GoogleCredential } from "./auth-client.ts";
 import type { GoogleAccountChooser, GoogleAccountTokens } from "./google-account.ts";
 import type { EnsureSignedIn } from "./signed-in-player-store.ts";
 

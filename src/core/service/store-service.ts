@@ -77,6 +77,12 @@ export const StoreService = {
     Global.country = stored("country", DEFAULT_COUNTRY, TEXT);
   },
 
+  /** Whether the player has ever applied a language; until then "language" holds its default. */
+  get hasStoredLanguage(): boolean {
+    const value = myDb().get("language");
+    return value !== undefined && value !== null;
+  },
+
   async updateLanguage(language: string, country: string): Promise<void> {
     await myDb().put("language", language);
     await myDb().put("country", country);

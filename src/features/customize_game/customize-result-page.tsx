@@ -4,8 +4,12 @@ import { backToRules } from "./customize-remember-page.tsx";
 import type { CustomizeRememberBaseState } from "./customize-remember-state.ts";
 import { CustomizeRememberViewModel } from "./customize-remember-view-model.ts";
 
-/** Space above the custom result list, per theme: below the decoration in fantasy. */
-const CUSTOM_LIST_TOP = { normal: 20, fantasy: 85 } as const;
+/**
+ * Space above the custom result list. In fantasy the header block keeps the decoration's room,
+ * as on the level result, so the title sits below the clouds instead of on them, and the list
+ * needs no extra room of its own to clear them.
+ */
+const CUSTOM_LIST_TOP = { normal: 20, fantasy: 20 } as const;
 
 /** The custom game's verdict. Nothing is recorded; the button always returns to the rules. */
 export function CustomizeResultPage({ answers }: { readonly answers: readonly string[] }) {
@@ -16,7 +20,7 @@ export function CustomizeResultPage({ answers }: { readonly answers: readonly st
       createHolder={() => new CustomizeRememberViewModel()}
       fetchData={(holder) => holder.fetchData()}
       listTop={CUSTOM_LIST_TOP}
-      reserveDecoration={false}
+      reserveDecoration={true}
       leavingFlag={true}
       onContinue={toRules}
       leave={backToRules}

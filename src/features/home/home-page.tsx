@@ -11,10 +11,12 @@ import { CustomToast, DEFAULT_TOAST_MS } from "../../core/helper/custom-toast.ts
 import { StartNotices } from "../../core/helper/start-notices.ts";
 import { useIsLandscape } from "../../core/helper/use-landscape.ts";
 import { useScreenNotice } from "../../core/helper/use-screen-notice.ts";
-import { tr } from "../../core/localisation/localisation.ts";
+import { localeTag } from "../../core/localisation/locale.ts";
+import { Localisation, tr } from "../../core/localisation/localisation.ts";
 import { assetUrl } from "../../core/platform/asset-bundle.ts";
 import { useHolder, useOwnedHolder } from "../../core/use-holder.ts";
 import { HelpPage } from "../help/help-page.tsx";
+import { drawerOptions } from "../menu/drawer-options.tsx";
 import { buildItems, SHOWN_ITEM_COUNT } from "./game-items.ts";
 import { HomeItem, overlaysList } from "./home-item.tsx";
 import { HomeViewModel } from "./home-view-model.ts";
@@ -27,13 +29,25 @@ const DRAG_SLOP_PX = 6;
 const EDGE_SWIPE_PX = 20;
 const EDGE_SWIPE_OPEN_PX = 40;
 
+/** What the tiles' pictures and titles were chosen for: the theme and the interface locale. */
+function itemsKey(): string {
+  return `${currentThemeName()} ${localeTag(Localisation.locale)}`;
+}
+
 /** The hub: the level map with its cards, the side menu and the help button. */
 export function HomePage() {
   const viewModel = useOwnedHolder(() => new HomeViewModel());
-  const [items, setItems] = useState(() => {
+  const [built, setBuilt] = useState(() => {
     viewModel.refreshData();
-    return buildItems(currentThemeName(), tr);
+    return { items: buildItems(currentThemeName(), tr), for: itemsKey() };
   });
+  // A theme or language chosen in the open menu shows on the map under it at once (the menu
+  // may cover only part of the screen), not only when the menu closes.
+  let items = built.items;
+  if (built.for !== itemsKey()) {
+    items = buildItems(currentThemeName(), tr);
+    setBuilt({ items, for: itemsKey() });
+  }
   useHolder(viewModel);
   const landscape = useIsLandscape();
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -64,7 +78,7 @@ export function HomePage() {
   const closeDrawer = () => {
     setDrawerOpen(false);
     // Titles and pictures are taken afresh, so a language or theme chosen in the menu shows at once.
-    setItems(buildItems(currentThemeName(), tr));
+    setBuilt({ items: buildItems(currentThemeName(), tr), for: itemsKey() });
   };
 
   const onPointerDown = (event: PointerEvent) => {
@@ -137,7 +151,7 @@ export function HomePage() {
       >
         <MaskIcon src="assets/icons/help.svg" color="var(--light-icon)" width={26} />
       </button>
-      <CustomDrawer open={drawerOpen} onClose={closeDrawer} />
+      <CustomDrawer open={drawerOpen} options={drawerOptions} onClose={closeDrawer} />
     </div>
   );
 }

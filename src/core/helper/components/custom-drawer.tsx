@@ -5,7 +5,6 @@ import { log } from "../../log.ts";
 import { ThemeViewModel } from "../../service/theme/theme-view-model.ts";
 import { CustomNavigator } from "../custom-navigator.ts";
 import { useIsLandscape } from "../use-landscape.ts";
-import { type DrawerOption, drawerOptions } from "./custom-drawer-options.tsx";
 import "./custom-drawer.css";
 import { trapTabFocus } from "./focus-trap.ts";
 import { MaskIcon } from "./mask-icon.tsx";
@@ -18,8 +17,20 @@ const ICON_SIZE = 15;
 const BLOB_PATH =
   "M80.0915 180.259C166.298 208.934 249.537 192.034 266.009 142.51C282.482 92.9873 225.952 29.5953 139.745 0.920444L6.34448e-05 0.920445L6.57178e-05 137.62C21.4022 154.86 48.7907 169.848 80.0915 180.259Z";
 
+/** One side-menu entry: a translated title, an icon asset and what a tap does. */
+export interface DrawerOption {
+  readonly title: string;
+  readonly icon: string;
+  readonly action: () => Promise<void>;
+}
+
 export interface CustomDrawerProps {
   readonly open: boolean;
+  /**
+   * The entries, called on every drawing so their titles follow the locale. They open feature
+   * screens, so the feature that owns the menu supplies them.
+   */
+  readonly options: () => readonly DrawerOption[];
   /** Called when the menu asks to be closed: its close icon, the back action, a tap beside it, a swipe. */
   readonly onClose: () => void;
 }
@@ -30,7 +41,7 @@ function runAction(option: DrawerOption): void {
 }
 
 /** The home screen's side menu: five entries and the two theme swatches. */
-export function CustomDrawer({ open, onClose }: CustomDrawerProps) {
+export function CustomDrawer({ open, options, onClose }: CustomDrawerProps) {
   const landscape = useIsLandscape();
   const closeButton = useRef<HTMLButtonElement>(null);
   const panel = useRef<HTMLDivElement>(null);
@@ -110,7 +121,7 @@ export function CustomDrawer({ open, onClose }: CustomDrawerProps) {
           </svg>
         </button>
         <ul class="custom-drawer__list">
-          {drawerOptions().map((option) => (
+          {options().map((option) => (
             <li key={option.icon}>
               <button type="button" class="custom-drawer__option" onClick={() => runAction(option)}>
                 <span class="custom-drawer__bar" aria-hidden="true" />

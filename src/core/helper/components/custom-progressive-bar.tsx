@@ -1,6 +1,13 @@
 import { useEffect, useState } from "preact/hooks";
 import { Global } from "../../global.ts";
-import { barTargetFraction, circleLabel, circleOffsetFraction } from "./progress-geometry.ts";
+import { usePrefersReducedMotion } from "../use-reduced-motion.ts";
+import {
+  barTargetFraction,
+  circleLabel,
+  circleOffsetFraction,
+  STEP_MS,
+  steppedProgress,
+} from "./progress-geometry.ts";
 import "./custom-progressive-bar.css";
 
 /** Side of the wins circle, and the strip's height. */
@@ -32,15 +39,26 @@ export function CustomProgressiveBar({
     const frame = requestAnimationFrame(() => setStarted(true));
     return () => cancelAnimationFrame(frame);
   }, []);
+  // Without transitions a long fill would sit full from the first frame and hide the passing
+  // time; it steps once a second instead. Short fills (half a second) simply show their end.
+  const stepping = usePrefersReducedMotion() && durationMs > STEP_MS;
+  const [steps, setSteps] = useState(0);
+  const full = steppedProgress(steps, durationMs) >= 1;
+  useEffect(() => {
+    if (!stepping || !started || full) return;
+    const ticker = setInterval(() => setSteps((n) => n + 1), STEP_MS);
+    return () => clearInterval(ticker);
+  }, [stepping, started, full]);
   const currentLevel = showLevelProgress ? (Global.user.currentLevel ?? 1) : 0;
-  const fraction = barTargetFraction(started, showLevelProgress, currentLevel);
+  const target = barTargetFraction(started, showLevelProgress, currentLevel);
+  const fraction = stepping ? target * steppedProgress(steps, durationMs) : target;
   return (
     <div class="progress-bar" role="presentation">
       <div class="progress-bar__track" />
       <div
         class="progress-bar__fill"
         data-started={started ? "true" : "false"}
-        style={{ width: `${fraction * 100}%`, transitionDuration: `${durationMs}ms` }}
+        style={{ width: `${fraction * 100}%`, transitionDuration: stepping ? "0ms" : `${durationMs}ms` }}
       />
       {remainingWins !== undefined && (
         <div

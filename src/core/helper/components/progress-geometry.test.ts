@@ -1,6 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { blurSigma, boxShadowCss } from "./custom-box-shadow.ts";
-import { barTargetFraction, circleLabel, circleOffsetFraction } from "./progress-geometry.ts";
+import {
+  barTargetFraction,
+  circleLabel,
+  circleOffsetFraction,
+  steppedProgress,
+} from "./progress-geometry.ts";
 
 describe("progress bar geometry", () => {
   it("fills nothing before the first frame, then all or currentLevel/13", () => {
@@ -23,6 +28,18 @@ describe("progress bar geometry", () => {
   it("never shows a negative count", () => {
     expect(circleLabel(-2)).toBe("0");
     expect(circleLabel(3)).toBe("3");
+  });
+});
+
+describe("steppedProgress", () => {
+  it.each([
+    [0, 12_000, 0],
+    [3, 12_000, 0.25],
+    [12, 12_000, 1],
+    [13, 12_000, 1],
+    [1, 0, 1],
+  ])("%i steps of a %i ms fill make %d of the way", (steps, durationMs, share) => {
+    expect(steppedProgress(steps, durationMs)).toBe(share);
   });
 });
 

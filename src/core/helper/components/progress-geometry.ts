@@ -14,6 +14,18 @@ export function barTargetFraction(
   return Math.min(Math.max(currentLevel, 0), LAST_LEVEL) / LAST_LEVEL;
 }
 
+/** The step of a bar that may not glide (reduced motion): it moves once a second. */
+export const STEP_MS = 1000;
+
+/**
+ * The share of the way to its target that a stepping bar has made after `steps` whole seconds
+ * of a `durationMs` fill: a jump each second, so time visibly passes without movement.
+ */
+export function steppedProgress(steps: number, durationMs: number): number {
+  if (durationMs <= 0) return 1;
+  return Math.min(1, (steps * STEP_MS) / durationMs);
+}
+
 /**
  * Where the wins circle's right edge sits, as a fraction of the usable width (width − circle)
  * measured from the bar's right end: 1 or 0 at the right end, 10 at the left end, k → k/10.

@@ -1,9 +1,13 @@
 import { useRef } from "preact/hooks";
 import { tr } from "../../../localisation/localisation.ts";
+import { CustomToast } from "../../custom-toast.ts";
+import { AUTOFOCUS_ATTRIBUTE } from "../../page-focus.ts";
 import { useIsLandscape } from "../../use-landscape.ts";
+import { cleanAnswer } from "../../validation.ts";
 import { positionLabel } from "../time-format.ts";
 import { GameFrame } from "./game-frame.tsx";
 import { GameHeader, HEADER_BAR_MS } from "./game-header.tsx";
+import { GamePreparation } from "./game-preparation.ts";
 import { MEMORISE_ROW_INSETS } from "./memorise-view.tsx";
 import { useGameBackPress } from "./use-game-back-press.ts";
 import { useOnce } from "./use-once.ts";
@@ -26,8 +30,18 @@ export function AnswerView({ count, withHeader, noticeKey, next, leave }: Answer
   const landscape = useIsLandscape();
   const answers = useRef<string[]>(Array.from({ length: count }, () => ""));
   const fields = useRef<(HTMLInputElement | null)[]>([]);
-  const verify = useOnce(() => next(answers.current));
-  useGameBackPress({ noticeKey, leave: useOnce(leave) });
+  const abandon = useOnce(leave);
+  const verify = useOnce(() => {
+    GamePreparation.ready().then(
+      () => next(answers.current),
+      () => {
+        // The words were never drawn: the questions box holds another game's words, or none.
+        CustomToast.toast(tr("error_words_not_drawn"));
+        abandon();
+      },
+    );
+  });
+  useGameBackPress({ noticeKey, leave: abandon });
 
   const onKeyDown = (index: number, event: KeyboardEvent) => {
     if (event.key !== "Enter") return;
@@ -66,9 +80,10 @@ export function AnswerView({ count, withHeader, noticeKey, next, leave }: Answer
               autocapitalize="off"
               spellcheck={false}
               enterKeyHint={i < count - 1 ? "next" : "done"}
+              {...(i === 0 ? { [AUTOFOCUS_ATTRIBUTE]: "" } : {})}
               aria-label={tr("a11y_answer", { n: i + 1 })}
               onInput={(event) => {
-                answers.current[i] = event.currentTarget.value.trim();
+                answers.current[i] = cleanAnswer(event.currentTarget.value);
               }}
               onKeyDown={(event) => onKeyDown(i, event)}
             />

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { WordPair } from "../../../database/word-pair.ts";
 import { Global, resetGlobals } from "../../../global.ts";
 import { Localisation } from "../../../localisation/localisation.ts";
+import { setLogSink } from "../../../log.ts";
 import { Vibration } from "../../../platform/vibration.ts";
 import { HolderState, StateHolder } from "../../../state-holder.ts";
 import { CustomNavigator } from "../../custom-navigator.ts";
@@ -28,6 +29,7 @@ const { MemoriseView } = await import("./memorise-view.tsx");
 const { WaitingView } = await import("./waiting-view.tsx");
 const { AnswerView } = await import("./answer-view.tsx");
 const { ResultView } = await import("./result-view.tsx");
+const { GamePreparation } = await import("./game-preparation.ts");
 
 class Loading extends HolderState {}
 class Data extends HolderState {
@@ -115,6 +117,7 @@ beforeEach(() => {
       back_handle: "Press back again",
       SUCCESS: "Well done",
       FAIL: "No",
+      error_words_not_drawn: "No words, no game",
     },
   });
   Global.language = "ru";
@@ -126,15 +129,16 @@ afterEach(async () => {
   // Let the view layer's scheduled frame run under the fake clock before it is uninstalled.
   await tick(FRAME_MS);
   CustomToast.resetForTests();
+  GamePreparation.resetForTests();
   resetGlobals();
   vi.useRealTimers();
 });
 
-function memoriseWith(leave: () => void, seconds = 60) {
+function memoriseWith(leave: () => void, seconds = 60, prepare: () => Promise<void> = async () => {}) {
   return (
     <MemoriseView
       createHolder={() => new FakeWords()}
-      prepare={async () => {}}
+      prepare={prepare}
       view={view}
       seconds={seconds}
       remainingWins={7}
@@ -181,6 +185,17 @@ describe("MemoriseView", () => {
     fireEvent.click(screen.getByRole("button", { name: "Next" }));
     await tick(3_000);
     expect(log).toEqual(["timer"]);
+  });
+
+  it("starts no game when the words cannot be drawn: a notice, and back where it came from", async () => {
+    const logged: string[] = [];
+    const restoreLog = setLogSink((line) => logged.push(line));
+    await show(memoriseWith(goTo("home"), 60, () => Promise.reject(new Error("no word list"))));
+    await tick(FRAME_MS);
+    expect(log).toEqual(["home"]);
+    expect(CustomToast.current?.message).toBe("No words, no game");
+    expect(logged).toEqual(["preparing the words failed: Error: no word list"]);
+    restoreLog();
   });
 
   it("follows the back rule: notice, then leave within the window, a late press restarts it", async () => {
@@ -249,7 +264,48 @@ describe("AnswerView", () => {
     fireEvent.keyDown(fields[0], { key: "Enter" });
     expect(document.activeElement).toBe(fields[1]);
     fireEvent.click(screen.getByRole("button", { name: "Check" }));
+    await tick(0);
     expect(handed).toEqual(["house", "", ""]);
+  });
+
+  it("judges nothing when this game's words were never drawn (the player skipped ahead of a failed draw)", async () => {
+    const restoreLog = setLogSink(() => {});
+    let failDraw: (error: Error) => void = () => {};
+    // The draw is still running when the player skips to the waiting screen, and fails later.
+    await show(
+      memoriseWith(
+        goTo("home"),
+        60,
+        () =>
+          new Promise((_, reject) => {
+            failDraw = reject;
+          }),
+      ),
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Next" }));
+    await tick(FRAME_MS);
+    failDraw(new Error("the box would not clear"));
+    await tick(FRAME_MS);
+    expect(log).toEqual(["timer"]);
+    let handed: string[] | undefined;
+    CustomNavigator.pushReplacement(
+      <AnswerView
+        count={1}
+        withHeader={false}
+        noticeKey="back_handle"
+        next={(answers) => {
+          handed = answers;
+        }}
+        leave={goTo("home")}
+      />,
+    );
+    await tick(FRAME_MS);
+    fireEvent.click(screen.getByRole("button", { name: "Check" }));
+    await tick(0);
+    expect(handed).toBeUndefined();
+    expect(log).toEqual(["timer", "home"]);
+    expect(CustomToast.current?.message).toBe("No words, no game");
+    restoreLog();
   });
 });
 

@@ -5,10 +5,12 @@ import { log } from "../../../log.ts";
 import { VoiceService } from "../../../service/voice-service.ts";
 import type { HolderState, StateHolder } from "../../../state-holder.ts";
 import { useHolder } from "../../../use-holder.ts";
+import { CustomToast } from "../../custom-toast.ts";
 import { useIsLandscape } from "../../use-landscape.ts";
 import { _timeToString } from "../time-format.ts";
 import { GameFrame, type Insets } from "./game-frame.tsx";
 import { GameHeader } from "./game-header.tsx";
+import { GamePreparation } from "./game-preparation.ts";
 import { useCountdown } from "./use-countdown.ts";
 import { useGameBackPress } from "./use-game-back-press.ts";
 import { useOnce } from "./use-once.ts";
@@ -50,16 +52,28 @@ export function MemoriseView<S extends HolderState, H extends WordsHolder<S>>(co
   const landscape = useIsLandscape();
   const next = useOnce(config.next);
   const left = useCountdown(config.seconds, next);
-  useGameBackPress({ noticeKey: "back_handle", leave: useOnce(config.leave) });
+  const leave = useOnce(config.leave);
+  useGameBackPress({ noticeKey: "back_handle", leave });
 
   useEffect(() => {
-    // Preparation may fail (no word list, a box that will not clear): the word area then stays empty.
-    config
-      .prepare(holder)
-      .then(() => holder.getData())
-      .catch((error: unknown) => log(`preparing the words failed: ${String(error)}`));
+    let open = true;
+    const draw = config.prepare(holder);
+    GamePreparation.begin(draw);
+    draw.then(
+      () => holder.getData(),
+      (error: unknown) => {
+        // No words (no word list, a box that will not clear): a game without them cannot be
+        // played or judged, so it does not start. Once the player has skipped ahead, the
+        // answer screen stops it instead.
+        log(`preparing the words failed: ${String(error)}`);
+        if (!open) return;
+        CustomToast.toast(tr("error_words_not_drawn"));
+        leave();
+      },
+    );
     VoiceService.init();
     return () => {
+      open = false;
       holder.close();
       void VoiceService.dispose();
     };

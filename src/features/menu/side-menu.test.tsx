@@ -1,19 +1,19 @@
 import { fireEvent, screen } from "@testing-library/preact";
 import { useState } from "preact/hooks";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CustomTheme } from "../../database/custom-theme.ts";
-import { Localisation } from "../../localisation/localisation.ts";
-import { setLogSink } from "../../log.ts";
-import { useUrlLauncher } from "../../platform/url-launcher.ts";
-import { navigatorInternals } from "../custom-navigator.ts";
-import { frame, mountPage, unmountPagesAfterEach } from "../testing/mount-page.tsx";
+import { CustomTheme } from "../../core/database/custom-theme.ts";
+import { navigatorInternals } from "../../core/helper/custom-navigator.ts";
+import { frame, mountPage, unmountPagesAfterEach } from "../../core/helper/testing/mount-page.tsx";
+import { Localisation } from "../../core/localisation/localisation.ts";
+import { setLogSink } from "../../core/log.ts";
+import { useUrlLauncher } from "../../core/platform/url-launcher.ts";
 
 const launched: string[] = [];
 let launchAnswer = true;
 
 const themeCalls: string[] = [];
 let currentTheme: CustomTheme = CustomTheme.normal;
-vi.mock("../../service/theme/theme-view-model.ts", () => ({
+vi.mock("../../core/service/theme/theme-view-model.ts", () => ({
   ThemeViewModel: {
     get theme() {
       return currentTheme;
@@ -21,18 +21,20 @@ vi.mock("../../service/theme/theme-view-model.ts", () => ({
     changeTheme: (theme: CustomTheme) => themeCalls.push(theme.name),
   },
 }));
-vi.mock("../../platform/asset-bundle.ts", () => ({ assetUrl: (path: string) => `/${path}` }));
-vi.mock("../../../features/lang/language-page.tsx", () => ({ LanguagePage: () => <p>language screen</p> }));
-vi.mock("../../../features/invite/copy-link.tsx", () => ({ CopyLink: () => <p>invite screen</p> }));
-vi.mock("../../../settings.ts", () => ({
+vi.mock("../../core/platform/asset-bundle.ts", () => ({ assetUrl: (path: string) => `/${path}` }));
+vi.mock("../lang/language-page.tsx", () => ({ LanguagePage: () => <p>language screen</p> }));
+vi.mock("../invite/copy-link.tsx", () => ({ CopyLink: () => <p>invite screen</p> }));
+vi.mock("../../settings.ts", () => ({
   settings: {
     storeListingUrl: "https://store.example/app?id=tamsel",
+    rateUrl: "https://store.example/app?id=tamsel",
     contactUrl: "mailto:dev@example.org",
     developerPageUrl: "https://store.example/dev",
   },
 }));
 
-const { CustomDrawer } = await import("./custom-drawer.tsx");
+const { CustomDrawer } = await import("../../core/helper/components/custom-drawer.tsx");
+const { drawerOptions } = await import("./drawer-options.tsx");
 
 const TEXTS = {
   invite_your_friends: "Invite friends",
@@ -57,6 +59,7 @@ function Home() {
       </button>
       <CustomDrawer
         open={open}
+        options={drawerOptions}
         onClose={() => {
           closings += 1;
           setOpen(false);
@@ -149,7 +152,7 @@ describe("CustomDrawer", () => {
     await frame();
     expect(screen.getByText(page)).toBeTruthy();
     expect(navigatorInternals.pages).toHaveLength(2);
-    const { CustomNavigator } = await import("../custom-navigator.ts");
+    const { CustomNavigator } = await import("../../core/helper/custom-navigator.ts");
     CustomNavigator.pop();
     await frame();
     expect(navigatorInternals.pages).toHaveLength(1);

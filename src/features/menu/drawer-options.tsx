@@ -1,17 +1,11 @@
 import type { VNode } from "preact";
-import { CopyLink } from "../../../features/invite/copy-link.tsx";
-import { LanguagePage } from "../../../features/lang/language-page.tsx";
-import { settings } from "../../../settings.ts";
-import { tr } from "../../localisation/localisation.ts";
-import { launchOrThrow } from "../../platform/url-launcher.ts";
-import { CustomNavigator } from "../custom-navigator.ts";
-
-/** One side-menu entry: a translated title, an icon asset and what a tap does. */
-export interface DrawerOption {
-  readonly title: string;
-  readonly icon: string;
-  readonly action: () => Promise<void>;
-}
+import type { DrawerOption } from "../../core/helper/components/custom-drawer.tsx";
+import { CustomNavigator } from "../../core/helper/custom-navigator.ts";
+import { tr } from "../../core/localisation/localisation.ts";
+import { launchOrThrow } from "../../core/platform/url-launcher.ts";
+import { settings } from "../../settings.ts";
+import { CopyLink } from "../invite/copy-link.tsx";
+import { LanguagePage } from "../lang/language-page.tsx";
 
 async function open(page: VNode): Promise<void> {
   // The pushed screen's result is of no interest; the menu waits beneath it.
@@ -25,7 +19,7 @@ export function drawerOptions(): DrawerOption[] {
     {
       title: tr("rate_app"),
       icon: "assets/icons/rate.svg",
-      action: () => launchOrThrow(settings.storeListingUrl),
+      action: () => launchOrThrow(settings.rateUrl),
     },
     {
       title: tr("write_to_developer"),
