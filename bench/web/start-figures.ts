@@ -15,7 +15,7 @@ export interface PlayerStart {
   readonly firstContentfulPaintMs: number;
   /** The splash screen's first frame, where its 2-second wait begins. */
   readonly splashMs: number;
-  /** The first frame of the screen after the wait: the sign-in choice, or the home screen. */
+  /** The first frame of the screen after the wait (the sign-in choice, or the home screen), its main-thread work done. */
   readonly nextScreenMs: number;
   readonly nextScreenRangeMs: readonly [number, number];
   /** From the end of the 2-second wait to that frame. */
@@ -132,18 +132,24 @@ interface Watch {
   readonly waitEnd: string;
 }
 
-/** Runs in the page before its own scripts: notes the first frame in which `selector` is on screen. */
+/**
+ * Runs in the page before its own scripts: notes when the main thread has finished the first
+ * frame in which `selector` is on screen.
+ */
 function watchStart({ selector, waitStart, waitEnd }: Watch): void {
   const at = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN;
   (window as { __tamselStart?: Promise<Start> }).__tamselStart = new Promise((resolve) => {
     const observer = new MutationObserver(() => {
       if (document.querySelector(selector) === null) return;
       observer.disconnect();
-      // The next frame's callbacks run just before the frame that first draws the change.
-      requestAnimationFrame(() => {
-        const next = performance.now();
-        resolve({ fcp: at("first-contentful-paint"), splash: at(waitStart), waitEnd: at(waitEnd), next });
-      });
+      // The frame that first draws the change begins with these callbacks; a task queued from
+      // them runs once its style, layout and paint are done, so the figure holds all of its work.
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          const next = performance.now();
+          resolve({ fcp: at("first-contentful-paint"), splash: at(waitStart), waitEnd: at(waitEnd), next });
+        }, 0),
+      );
     });
     observer.observe(document, { childList: true, subtree: true });
   });

@@ -4,6 +4,7 @@ import { CustomNavigator } from "../../core/helper/custom-navigator.ts";
 import { tr } from "../../core/localisation/localisation.ts";
 import { assetUrl } from "../../core/platform/asset-bundle.ts";
 import { loadFontFaces } from "../../core/platform/font-faces.ts";
+import { preloadPictures } from "../../core/platform/preload-pictures.ts";
 import { markTiming, TIMING_MARKS } from "../../core/platform/timing-mark.ts";
 import { StartupFailure } from "../startup/startup-failure.tsx";
 import { prefetchAssets } from "./prefetching-bundle.ts";
@@ -26,6 +27,10 @@ function loadHome() {
 
 /** The faces of the home screen's texts (Rubik in the weights its stylesheets use). */
 const HOME_FACES = ["400 1em Rubik", "500 1em Rubik", "700 1em Rubik"];
+/** The icons of the home screen's header and map, in both themes. */
+const HOME_ICONS = ["menu", "help", "life", "infinity", "lock", "done"].map((name) =>
+  assetUrl(`assets/icons/${name}.svg`),
+);
 
 async function goHome(): Promise<void> {
   const { HomePage } = await loadHome();
@@ -45,10 +50,11 @@ export function SplashPage() {
       markTiming(TIMING_MARKS.splashWaitEnd);
       void flow.init({ firstCall: true });
     }, SPLASH_DELAY_MS);
-    // The home screen's code and faces load during the wait (the faces in the subset of the
-    // interface language), so its first frame draws in them.
+    // The home screen's code, faces and icons load during the wait (the faces in the subset of
+    // the interface language), so its first frame finds them ready.
     loadHome().catch(() => {});
     loadFontFaces(HOME_FACES, tr("_homeText"));
+    preloadPictures(HOME_ICONS);
     // The start sequence's reads begin during the wait and are taken at their steps, so a missing
     // word list still fails where it is read. A player offered the sign-in choice needs them only
     // after a tap, so the first visit (and its first paint) is not burdened with them.
