@@ -120,6 +120,22 @@ describe("start-up failure", () => {
     });
   });
 
+  it("shows the failure screen in place of the launch screen when start-up's code cannot be loaded, and its retry starts again", async () => {
+    await onPhone(async (page, context) => {
+      await context.route("**/assets/main-*.js", (route) => route.abort());
+      await openGame(page);
+      const failure = page.getByRole("alert");
+      await failure.getByText("The game couldn't start").waitFor();
+      expect(await failure.getAttribute("data-cause")).toBe("game_files");
+      expect(await failure.getByText(/^Some of the game's files couldn't be loaded/).isVisible()).toBe(true);
+      expect(await page.locator("#launch").count()).toBe(0);
+      await context.unroute("**/assets/main-*.js");
+      await page.getByRole("button", { name: "Try again" }).click();
+      await passSplash(page);
+      await page.getByRole("button", { name: "Play without signing in" }).waitFor();
+    });
+  });
+
   it("shows the failure screen in English when no translation file loads, and its retry starts again", async () => {
     await onPhone(async (page, context) => {
       await context.route("**/assets/translations/*", (route) => route.abort());

@@ -11,6 +11,7 @@ import "./core/helper/custom-toast.css";
 import "./features/startup/startup-screens.css";
 import { log } from "./core/log.ts";
 import { afterNextFrame } from "./core/platform/after-next-frame.ts";
+import { showLoadFailure } from "./features/startup/load-failure.ts";
 
 async function boot(): Promise<void> {
   await afterNextFrame();
@@ -18,6 +19,9 @@ async function boot(): Promise<void> {
   await import("./main.tsx");
 }
 
-boot().catch((error: unknown) =>
-  log(`start-up code could not be loaded: ${error instanceof Error ? error.message : String(error)}`),
-);
+boot().catch((error: unknown) => {
+  log(`start-up code could not be loaded: ${error instanceof Error ? error.message : String(error)}`);
+  // Without this the launch screen would stay up for good, with nothing for the player to do.
+  const root = document.getElementById("app");
+  if (root) showLoadFailure(root, () => location.reload());
+});

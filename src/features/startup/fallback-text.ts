@@ -1,22 +1,9 @@
 import { tr } from "../../core/localisation/localisation.ts";
+import { STARTUP_ENGLISH } from "./english-texts.ts";
 
-/**
- * These screens can appear before any translation file was loaded (that may be what failed),
- * so each text has an English stand-in.
- */
-const ENGLISH: Readonly<Record<string, string>> = {
-  startup_failed_title: "The game couldn't start",
-  startup_failed_storage:
-    "Your saved data couldn't be opened on this device. Make sure there is free storage space and that this browser may keep site data, then try again.",
-  startup_failed_game_files:
-    "Some of the game's files couldn't be loaded. Check your connection, then try again.",
-  startup_failed_cloud: "The game couldn't reach its online service. Check your connection, then try again.",
-  retry: "Try again",
-  open_elsewhere_title: "The game is open in another tab",
-  open_elsewhere_text:
-    "The game can run in only one tab at a time. Close the other tab, then reload this page.",
-};
+const ENGLISH: Readonly<Record<string, string>> = STARTUP_ENGLISH;
 
+/** These screens can appear before any translation file was loaded, so each text has an English stand-in. */
 export function startupText(key: string): string {
   const text = tr(key);
   return text === key ? (ENGLISH[key] ?? key) : text;
