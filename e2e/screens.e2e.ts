@@ -111,9 +111,9 @@ describe("focus", () => {
       await help.focus();
       await help.press("Enter");
       await page.locator(".help-page").waitFor();
-      expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe(
-        EN.a11y_back,
-      );
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.getAttribute("aria-label")))
+        .toBe(EN.a11y_back);
       await page.keyboard.press("Enter");
       await page.locator(".help-page").waitFor({ state: "detached" });
       await expect.poll(() => help.evaluate((button) => button === document.activeElement)).toBe(true);

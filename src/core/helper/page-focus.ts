@@ -1,5 +1,6 @@
 import type { RefObject } from "preact";
 import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
+import { afterNextFrame } from "../platform/after-next-frame.ts";
 import { FOCUSABLE } from "./components/focus-trap.ts";
 
 /** Marks the control a screen wants the focus on when it opens (the answer screen's first field). */
@@ -44,9 +45,24 @@ export function usePageFocus(ref: RefObject<HTMLElement | null>, top: boolean): 
     if (!top || !page) return;
     const opened = !shown.current;
     shown.current = true;
-    if (focusWithin(page)) return;
-    const back = lastFocused.current;
-    const target = !opened && back?.isConnected && page.contains(back) ? back : firstStop(page);
-    target?.focus({ preventScroll: true });
+    const place = () => {
+      if (!page.isConnected || focusWithin(page)) return;
+      const back = lastFocused.current;
+      const target = !opened && back?.isConnected && page.contains(back) ? back : firstStop(page);
+      target?.focus({ preventScroll: true });
+    };
+    if (!opened) {
+      place();
+      return;
+    }
+    // Focusing makes the browser lay the page out there and then: on a screen that has just opened
+    // that would happen inside its first frame, holding the frame back, so it waits for the frame.
+    let covered = false;
+    void afterNextFrame().then(() => {
+      if (!covered) place();
+    });
+    return () => {
+      covered = true;
+    };
   }, [top, ref]);
 }

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Global, resetGlobals } from "../../core/global.ts";
 import { CustomNavigator, navigatorInternals } from "../../core/helper/custom-navigator.ts";
@@ -7,6 +7,7 @@ import { NavigatorHost } from "../../core/helper/navigator-host.tsx";
 import { StartNotices } from "../../core/helper/start-notices.ts";
 import { frame, mountPage } from "../../core/helper/testing/mount-page.tsx";
 import { Localisation } from "../../core/localisation/localisation.ts";
+import { afterNextFrame } from "../../core/platform/after-next-frame.ts";
 
 const look = vi.hoisted(() => ({ theme: "normal" as "normal" | "fantasy" }));
 vi.mock("../../core/helper/components/theme-name.ts", () => ({ currentThemeName: () => look.theme }));
@@ -54,6 +55,8 @@ beforeEach(async () => {
   Localisation.resetForTests({ locale: { languageCode: "en", countryCode: "US" }, texts: TEXTS });
   user(5, { 1: 10, 2: 10, 3: 10, 4: 12, 5: 9 });
   await mountPage(<HomePage />);
+  // The map below the first screen comes a frame later.
+  await act(() => afterNextFrame());
 });
 
 afterEach(async () => {
@@ -69,6 +72,21 @@ describe("HomePage", () => {
     const states = Array.from({ length: 13 }, (_, i) => tile(i + 1).getAttribute("data-state"));
     expect(states).toEqual([...Array(4).fill("done"), "open", ...Array(8).fill("locked")]);
     expect(tile(14)).toBeNull();
+  });
+
+  it("builds only the first screen's tiles in its first frame, and the rest of the map right after", async () => {
+    cleanup();
+    await frame();
+    const height = vi.spyOn(window, "innerHeight", "get").mockReturnValue(300);
+    try {
+      await mountPage(<HomePage />);
+      const drawn = () => document.querySelectorAll(".home-item").length;
+      expect(drawn()).toBe(4);
+      await act(() => afterNextFrame());
+      expect(drawn()).toBe(14);
+    } finally {
+      height.mockRestore();
+    }
   });
 
   it("opens one card at a time; a second tap, empty space or a drag closes it", async () => {
@@ -94,7 +112,7 @@ describe("HomePage", () => {
     cleanup();
     await frame();
     render(<NavigatorHost initial={<HomePage />} guardHistory={false} />);
-    await frame();
+    await act(() => afterNextFrame());
     fireEvent.click(tile(13));
     expect(document.querySelector(".home-card--final")).not.toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Start" }));

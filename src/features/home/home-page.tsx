@@ -13,6 +13,7 @@ import { useIsLandscape } from "../../core/helper/use-landscape.ts";
 import { useScreenNotice } from "../../core/helper/use-screen-notice.ts";
 import { localeTag } from "../../core/localisation/locale.ts";
 import { Localisation, tr } from "../../core/localisation/localisation.ts";
+import { afterNextFrame } from "../../core/platform/after-next-frame.ts";
 import { assetUrl } from "../../core/platform/asset-bundle.ts";
 import { useHolder, useOwnedHolder } from "../../core/use-holder.ts";
 import { HelpPage } from "../help/help-page.tsx";
@@ -28,6 +29,31 @@ const DRAG_SLOP_PX = 6;
 /** Width of the strip at the left edge from which a swipe opens the menu. */
 const EDGE_SWIPE_PX = 20;
 const EDGE_SWIPE_OPEN_PX = 40;
+/** No tile is shorter than its picture, so this many pixels of screen hold at most one tile. */
+const TILE_MIN_HEIGHT_PX = 100;
+
+/** Enough tiles to fill the first screen, whatever its height, with one to spare. */
+function firstScreenTiles(): number {
+  return Math.min(SHOWN_ITEM_COUNT, Math.ceil(window.innerHeight / TILE_MIN_HEIGHT_PX) + 1);
+}
+
+/**
+ * How many of the map's tiles to draw: the home screen's first frame ends the splash's wait, so
+ * it builds only the tiles the screen can show, and the rest of the map follows in the next frame.
+ */
+function useTileCount(): number {
+  const [all, setAll] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void afterNextFrame().then(() => {
+      if (live) setAll(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return all ? SHOWN_ITEM_COUNT : firstScreenTiles();
+}
 
 /** What the tiles' pictures and titles were chosen for: the theme and the interface locale. */
 function itemsKey(): string {
@@ -54,6 +80,7 @@ export function HomePage() {
   const lastBackPress = useRef(Date.now());
   const pointer = useRef<{ x: number; y: number; edge: boolean } | undefined>(undefined);
   const notice = useScreenNotice();
+  const tileCount = useTileCount();
 
   useEffect(() => {
     // One notice replaces another, so start-up's notices are told together, each for its own time.
@@ -138,7 +165,7 @@ export function HomePage() {
             theme === "fantasy" ? { backgroundImage: `url("${assetUrl(FANTASY_MAP_PICTURE)}")` } : undefined
           }
         >
-          {items.slice(0, SHOWN_ITEM_COUNT).map((item) => (
+          {items.slice(0, tileCount).map((item) => (
             <HomeItem key={item.level} model={item} theme={theme} flags={overlaysList} />
           ))}
         </div>
