@@ -35,7 +35,13 @@ export function HelpPage() {
     };
     refit();
     window.addEventListener("resize", refit);
-    return () => window.removeEventListener("resize", refit);
+    // A face that arrives after the first fit changes how much room the text takes.
+    const fonts = document.fonts as FontFaceSet | undefined;
+    fonts?.addEventListener("loadingdone", refit);
+    return () => {
+      window.removeEventListener("resize", refit);
+      fonts?.removeEventListener("loadingdone", refit);
+    };
   }, [help]);
 
   return (
