@@ -22,6 +22,18 @@ export interface BoxLock {
   release(): Promise<void>;
 }
 
+/** A lock whose `release` lets go once: a box closed twice must not free a hold taken since. */
+export function lockReleasedOnce(letGo: () => void | Promise<void>): BoxLock {
+  let held = true;
+  return {
+    release: async () => {
+      if (!held) return;
+      held = false;
+      await letGo();
+    },
+  };
+}
+
 export interface BoxDirectory {
   /** Creates the directory (with its parents) when it is missing. */
   ensureExists(): Promise<void>;

@@ -1,5 +1,6 @@
 import { boxFileName, compactionFileName, lockFileName } from "../file-names.ts";
 import type { BoxDirectory, BoxLock, PrefetchedBox } from "./box-directory.ts";
+import { letGo, PrefetchedBoxes } from "./prefetched-boxes.ts";
 
 /**
  * The file steps of several box opens begun before the store asks, over any directory: the locks
@@ -9,7 +10,7 @@ import type { BoxDirectory, BoxLock, PrefetchedBox } from "./box-directory.ts";
  * unopened, for their opens to do every step themselves.
  */
 export class EarlyOpens {
-  private readonly _boxes = new Map<string, Promise<PrefetchedBox | undefined>>();
+  private readonly _boxes = new PrefetchedBoxes();
 
   constructor(
     private readonly _directory: BoxDirectory,
@@ -18,14 +19,14 @@ export class EarlyOpens {
     const names = [...new Set(boxNames.map((name) => name.toLowerCase()))];
     const all = this._openAll(names);
     names.forEach((name, i) => {
-      const one = all.then((results) => {
-        const result = results[i];
-        if (result instanceof Error) throw result;
-        return result;
-      });
-      // Taken and awaited by the box's open; this only keeps an untaken failure from being reported as unhandled.
-      one.catch(() => undefined);
-      this._boxes.set(name, one);
+      this._boxes.hold(
+        name,
+        all.then((results) => {
+          const result = results[i];
+          if (result instanceof Error) throw result;
+          return result;
+        }),
+      );
     });
   }
 
@@ -83,22 +84,11 @@ export class EarlyOpens {
 
   /** Hands over the early open of box `name` (lower-cased), once. */
   take(name: string): Promise<PrefetchedBox | undefined> | undefined {
-    const box = this._boxes.get(name);
-    this._boxes.delete(name);
-    return box;
+    return this._boxes.take(name);
   }
 
   /** Lets go of the boxes opened ahead that no open took. */
-  async releaseUntaken(): Promise<void> {
-    const untaken = [...this._boxes.values()];
-    this._boxes.clear();
-    for (const settled of await Promise.allSettled(untaken)) {
-      if (settled.status === "fulfilled" && settled.value !== undefined) await letGo(settled.value);
-    }
+  releaseUntaken(): Promise<void> {
+    return this._boxes.releaseUntaken();
   }
-}
-
-async function letGo(box: PrefetchedBox): Promise<void> {
-  await box.file.close().catch(() => undefined);
-  await box.lock.release().catch(() => undefined);
 }

@@ -1,5 +1,5 @@
 import { BoxLockedError } from "../errors.ts";
-import type { BoxDirectory, BoxFile, BoxLock } from "./box-directory.ts";
+import { type BoxDirectory, type BoxFile, type BoxLock, lockReleasedOnce } from "./box-directory.ts";
 import { CHUNKS, type Chunk, fileRange, openIdbBoxFile } from "./idb-box-file.ts";
 import { openDatabase, requestResult, transactionDone } from "./idb-requests.ts";
 import { boxLockName, takeWebLock } from "./web-lock.ts";
@@ -98,14 +98,9 @@ export class IdbBoxDirectory implements BoxDirectory {
     const release = await takeWebLock(boxLockName("indexeddb", this.path, fileName));
     if (release === undefined) throw new BoxLockedError(boxName);
     this._held.add(release);
-    let held = true;
-    return {
-      release: async () => {
-        if (!held) return;
-        held = false;
-        this._held.delete(release);
-        release();
-      },
-    };
+    return lockReleasedOnce(() => {
+      this._held.delete(release);
+      release();
+    });
   }
 }

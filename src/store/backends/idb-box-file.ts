@@ -1,6 +1,6 @@
-import type { BoxFile } from "./box-directory.ts";
 import { GrowableBytes } from "./growable-bytes.ts";
 import { requestResult, transactionDone } from "./idb-requests.ts";
+import { InMemoryBoxFile } from "./in-memory-box-file.ts";
 
 /** The object store of file chunks, keyed by [file name, sequence number]. */
 export const CHUNKS = "chunks";
@@ -66,31 +66,18 @@ export async function openIdbBoxFile(db: IDBDatabase, name: string): Promise<Idb
   return new IdbBoxFile(db, name, read.content, read.nextSeq);
 }
 
-export class IdbBoxFile implements BoxFile {
-  private _closed = false;
-
+export class IdbBoxFile extends InMemoryBoxFile {
   constructor(
     private readonly _db: IDBDatabase,
-    private readonly _name: string,
+    name: string,
     private readonly _content: GrowableBytes,
     private _nextSeq: number,
-  ) {}
+  ) {
+    super(name);
+  }
 
-  private _open(): GrowableBytes {
-    if (this._closed) throw new Error(`${this._name} is closed.`);
+  protected _bytes(): GrowableBytes {
     return this._content;
-  }
-
-  async size(): Promise<number> {
-    return this._open().size;
-  }
-
-  async readAll(): Promise<Uint8Array> {
-    return this._open().bytes.slice();
-  }
-
-  async read(position: number, length: number): Promise<Uint8Array> {
-    return this._open().bytes.slice(position, position + length);
   }
 
   async write(position: number, data: Uint8Array): Promise<void> {
@@ -115,14 +102,5 @@ export class IdbBoxFile implements BoxFile {
     await rewriteFile(this._db, this._name, content.bytes.slice(0, length));
     content.truncate(length);
     this._nextSeq = 1;
-  }
-
-  /** Each write has committed before it resolved: there is nothing left to flush. */
-  async flush(): Promise<void> {
-    this._open();
-  }
-
-  async close(): Promise<void> {
-    this._closed = true;
   }
 }

@@ -1,6 +1,12 @@
 import { BoxLockedError } from "../errors.ts";
 import { boxFileName, compactionFileName, lockFileName } from "../file-names.ts";
-import type { BoxFile, BoxLock, PrefetchedBox, PrefetchingBoxDirectory } from "./box-directory.ts";
+import {
+  type BoxFile,
+  type BoxLock,
+  lockReleasedOnce,
+  type PrefetchedBox,
+  type PrefetchingBoxDirectory,
+} from "./box-directory.ts";
 import {
   LOCKED,
   type OpfsRequest,
@@ -8,6 +14,7 @@ import {
   type PrefetchAnswer,
   type PrefetchResult,
 } from "./opfs-protocol.ts";
+import { PrefetchedBoxes } from "./prefetched-boxes.ts";
 import { StorageRefusedError } from "./storage-refused-error.ts";
 
 type RequestBody = OpfsRequest extends infer R ? (R extends OpfsRequest ? Omit<R, "id"> : never) : never;
@@ -25,7 +32,7 @@ interface Waiting {
 export class OpfsBoxDirectory implements PrefetchingBoxDirectory {
   private _worker: Worker | undefined;
   private readonly _waiting = new Map<number, Waiting>();
-  private readonly _prefetched = new Map<string, Promise<PrefetchedBox | undefined>>();
+  private readonly _prefetched = new PrefetchedBoxes();
   private _nextId = 1;
 
   /** @param path sub-directories of the origin's root, created when missing (none: the root itself). */
@@ -108,10 +115,10 @@ export class OpfsBoxDirectory implements PrefetchingBoxDirectory {
       },
     );
     names.forEach((name, i) => {
-      const one = all.then((results) => this._prefetchedBox(name, results[i]));
-      // Taken and awaited by the box's open; this only keeps an untaken failure from being reported as unhandled.
-      one.catch(() => undefined);
-      this._prefetched.set(name, one);
+      this._prefetched.hold(
+        name,
+        all.then((results) => this._prefetchedBox(name, results[i])),
+      );
     });
     const settled = all.then(() => undefined);
     settled.catch(() => undefined);
@@ -133,21 +140,12 @@ export class OpfsBoxDirectory implements PrefetchingBoxDirectory {
   }
 
   takePrefetched(name: string): Promise<PrefetchedBox | undefined> | undefined {
-    const prefetched = this._prefetched.get(name);
-    this._prefetched.delete(name);
-    return prefetched;
+    return this._prefetched.take(name);
   }
 
   /** Lets go of the boxes opened ahead that no open took (start-up stopped, or never needed them). */
-  async releasePrefetched(): Promise<void> {
-    const untaken = [...this._prefetched.values()];
-    this._prefetched.clear();
-    const boxes = await Promise.allSettled(untaken);
-    for (const settled of boxes) {
-      if (settled.status !== "fulfilled" || settled.value === undefined) continue;
-      await settled.value.file.close();
-      await settled.value.lock.release();
-    }
+  releasePrefetched(): Promise<void> {
+    return this._prefetched.releaseUntaken();
   }
 
   /** Stops the worker; the browser releases every handle and lock it held. */
@@ -192,14 +190,7 @@ export class OpfsBoxDirectory implements PrefetchingBoxDirectory {
   }
 
   private _heldLock(handle: number): BoxLock {
-    let held = true;
-    return {
-      release: async () => {
-        if (!held) return;
-        held = false;
-        await this._send({ op: "release", handle });
-      },
-    };
+    return lockReleasedOnce(() => this._send({ op: "release", handle }));
   }
 }
 

@@ -1,6 +1,7 @@
 import { BoxLockedError } from "../errors.ts";
-import type { BoxDirectory, BoxFile, BoxLock } from "./box-directory.ts";
+import { type BoxDirectory, type BoxFile, type BoxLock, lockReleasedOnce } from "./box-directory.ts";
 import { GrowableBytes } from "./growable-bytes.ts";
+import { InMemoryBoxFile } from "./in-memory-box-file.ts";
 
 /**
  * Box files that live as long as the page: the storage ladder's last resort where nothing else
@@ -66,55 +67,30 @@ export class VolatileBoxDirectory implements BoxDirectory {
     if (this._locks.has(fileName)) throw new BoxLockedError(boxName);
     this._locks.add(fileName);
     this._data(fileName);
-    let held = true;
-    return {
-      release: async () => {
-        if (!held) return;
-        held = false;
-        this._locks.delete(fileName);
-      },
-    };
+    return lockReleasedOnce(() => {
+      this._locks.delete(fileName);
+    });
   }
 }
 
-class VolatileBoxFile implements BoxFile {
-  private _closed = false;
-
+class VolatileBoxFile extends InMemoryBoxFile {
   constructor(
     private readonly _directory: VolatileBoxDirectory,
-    private readonly _name: string,
-  ) {}
+    name: string,
+  ) {
+    super(name);
+  }
 
-  private _data(): GrowableBytes {
-    if (this._closed) throw new Error(`${this._name} is closed.`);
+  // Looked up each time: a rename or delete in the directory replaces the bytes under the name.
+  protected _bytes(): GrowableBytes {
     return this._directory._data(this._name);
   }
 
-  async size(): Promise<number> {
-    return this._data().size;
-  }
-
-  async readAll(): Promise<Uint8Array> {
-    return this._data().bytes.slice();
-  }
-
-  async read(position: number, length: number): Promise<Uint8Array> {
-    return this._data().bytes.slice(position, position + length);
-  }
-
   async write(position: number, data: Uint8Array): Promise<void> {
-    this._data().write(position, data);
+    this._open().write(position, data);
   }
 
   async truncate(length: number): Promise<void> {
-    this._data().truncate(length);
-  }
-
-  async flush(): Promise<void> {
-    this._data();
-  }
-
-  async close(): Promise<void> {
-    this._closed = true;
+    this._open().truncate(length);
   }
 }
