@@ -1,6 +1,7 @@
 // `npm run bench:web`: builds the game, serves it on 127.0.0.1 and prints its size, Lighthouse
 // scores and in-browser timings against their budgets. Not a test: it measures and reports.
 // `npm run bench:web -- --start` times only the returning players' starts (for work on start-up).
+// `npm run bench:web -- --bundle` prints only the first bundle's size, to the byte.
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -87,6 +88,11 @@ async function main(): Promise<void> {
         return;
       }
       const bundle = await initialBundle(dist);
+      if (process.argv.includes("--bundle")) {
+        // The quick check while working: the first bundle alone, exact to the byte.
+        process.stdout.write(`initial JS: ${bundle.js.raw} B raw, ${bundle.js.gzip} B gzip (budget ${BUDGET_INITIAL_JS_GZIP} B)\n`);
+        return;
+      }
       const copy = await offlineCopy(dist);
       const firebase = await firebaseChunks(dist, bundle.jsFiles);
       rows.push(
