@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { fakeClock, ui, winLevelFromHome } from "../bench/web/level-game.ts";
 import { launchBrowser, newPhone, passSplash } from "./harness.ts";
+import { outcomeStored } from "./scenes/game-steps.ts";
 
 let browser: Browser;
 let context: BrowserContext;
@@ -60,6 +61,7 @@ describe("offline", () => {
     await startPlaying();
     await winLevelFromHome(page, fakeClock(page));
     await expect.poll(() => page.getByText("Well done!", { exact: true }).isVisible()).toBe(true);
+    await outcomeStored(page);
 
     await page.reload();
     await startPlaying();

@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { usePhones } from "./fixtures.ts";
 import { openGame, reachHome } from "./harness.ts";
-import { reloadToHome, shownWords, startLevel, winGame } from "./scenes/game-steps.ts";
+import { outcomeStored, reloadToHome, shownWords, startLevel, winGame } from "./scenes/game-steps.ts";
 
 const { onPhone } = usePhones();
 
@@ -58,6 +58,7 @@ describe("where the private file system is refused", () => {
       await startLevel(page, 1);
       await winGame(page);
       await page.getByRole("heading", { name: "Well done!" }).waitFor();
+      await outcomeStored(page);
       await reloadToHome(page);
       await startLevel(page, 1);
       expect(await shownWords(page)).toHaveLength(3);

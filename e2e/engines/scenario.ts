@@ -18,6 +18,8 @@ const NEXT = { css: "button", text: "Next" };
 const ANSWER = { css: ".game-frame--answer" };
 const CHECK = { css: "button", text: "Check" };
 const WON = { css: "h1, h2, h3", text: "Well done!" };
+/** The result's button once the outcome is stored: only then does a reload find the win. */
+const RECORDED = { css: '.game-frame--result .game-frame__button[aria-busy="false"]' };
 const WORDS = ".game-frame--memorise .game-row .box-label-item";
 const WINS_LEFT = ".game-frame--memorise .progress-bar__circle";
 const ALREADY_OPEN = { css: '[role="alert"] *', text: "The game is open in another tab" };
@@ -71,6 +73,7 @@ export function describeGameIn(engine: string, start: () => Promise<StartedEngin
       }
       await page().click(CHECK);
       await waitFor(page(), WON);
+      await waitFor(page(), RECORDED);
     });
 
     it("comes back to the game after a reload, with the win kept", async () => {

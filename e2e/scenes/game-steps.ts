@@ -61,6 +61,11 @@ export async function winGame(page: Page, waitMs = LEVEL_WAIT_MS, button = "Next
   await verify(page);
 }
 
+/** Waits until the result's outcome is stored: before that, a reload would not find the win. */
+export async function outcomeStored(page: Page): Promise<void> {
+  await page.locator('.game-frame--result .game-frame__button[aria-busy="false"]').waitFor();
+}
+
 /** The system back action, as a keyboard's Escape. */
 export async function pressBack(page: Page): Promise<void> {
   await page.keyboard.press("Escape");

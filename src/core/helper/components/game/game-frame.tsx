@@ -28,7 +28,8 @@ interface GameFrameProps {
   readonly reserveDecoration?: boolean;
   /** Extra space above the list, in px, per theme. */
   readonly listTop?: { readonly normal: number; readonly fantasy: number };
-  readonly button: { readonly label: string; readonly onClick: () => void };
+  /** `busy` while the button cannot act yet (the outcome is still being recorded). */
+  readonly button: { readonly label: string; readonly onClick: () => void; readonly busy?: boolean };
   readonly name: string;
 }
 
@@ -64,7 +65,7 @@ export function GameFrame({
       <div class="game-frame__top">{top}</div>
       {sub}
       <div class="game-frame__list">{children}</div>
-      <div class="game-frame__button">
+      <div class="game-frame__button" aria-busy={button.busy === true}>
         <MyButton
           label={button.label}
           onClick={button.onClick}

@@ -312,13 +312,17 @@ describe("AnswerView", () => {
 describe("ResultView", () => {
   it("shows the verdict and a mark per row before recording, then records once", async () => {
     const recorded: boolean[] = [];
+    let stored = () => {};
     await show(
       <ResultView
         answers={["hpuse", "dog", "лес"]}
         createHolder={() => new FakeWords()}
         fetchData={(holder: FakeWords) => holder.fetchData()}
-        record={async (_holder, won) => {
+        record={(_holder, won) => {
           recorded.push(won);
+          return new Promise<void>((resolve) => {
+            stored = resolve;
+          });
         }}
         timeLine="00:28"
         listTop={{ normal: 0, fantasy: 0 }}
@@ -333,6 +337,12 @@ describe("ResultView", () => {
     expect(marks).toEqual(["check", "cross", "check"]);
     expect(screen.getByText("00:28")).toBeTruthy();
     expect(recorded).toEqual([false]);
+    // The button says it cannot act until the outcome is stored.
+    const button = () => document.querySelector(".game-frame__button")?.getAttribute("aria-busy");
+    expect(button()).toBe("true");
+    stored();
+    await tick(0);
+    expect(button()).toBe("false");
   });
 });
 

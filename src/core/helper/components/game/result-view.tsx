@@ -41,14 +41,19 @@ export function ResultView<S extends HolderState, H extends StateHolder<S>>(conf
   const [holder] = useState(config.createHolder);
   // The verdict is settled before the first frame, so the first frame shows the final marks.
   const [verdict] = useState(() => judgeRows(config.fetchData(holder), config.answers));
+  // Until the outcome is stored, a closed window would lose it, and the continue button is inert.
+  const [recording, setRecording] = useState(config.record !== undefined);
   useHolder(holder);
   useGameBackPress({ noticeKey: "back_handle", leave: config.leave, leavingFlag: config.leavingFlag });
 
   useEffect(() => {
-    config.record?.(holder, verdict.isSuccess).catch((error: unknown) => {
-      // The continue button stays inert; the player leaves with the back rule.
-      log(`recording the outcome failed: ${String(error)}`);
-    });
+    config.record?.(holder, verdict.isSuccess).then(
+      () => setRecording(false),
+      (error: unknown) => {
+        // The continue button stays inert; the player leaves with the back rule.
+        log(`recording the outcome failed: ${String(error)}`);
+      },
+    );
     return () => holder.close();
   }, [holder]);
 
@@ -60,7 +65,7 @@ export function ResultView<S extends HolderState, H extends StateHolder<S>>(conf
       listInsets={RESULT_LIST_INSETS}
       listTop={config.listTop}
       reserveDecoration={config.reserveDecoration}
-      button={{ label: tr("next_result"), onClick: () => config.onContinue(holder) }}
+      button={{ label: tr("next_result"), onClick: () => config.onContinue(holder), busy: recording }}
       top={<GameHeader durationMs={HEADER_BAR_MS} showLevelProgress={true} circleColor={CIRCLE_BLUE} />}
       sub={
         <>
