@@ -172,7 +172,7 @@ describe("damaged saved data", () => {
       },
       "mydb",
     ],
-  ])("with a flipped byte in %s keeps the player's progress", async (_, files, box) => {
+  ])("with a flipped byte in %s keeps the player's progress and says so", async (_, files, box) => {
     await onPhone(async (page) => {
       await plant(page, files);
       await openGame(page);
@@ -181,7 +181,7 @@ describe("damaged saved data", () => {
       expect(await tile(page, 3).getAttribute("data-state")).toBe("open");
       expect(await tile(page, 4).getAttribute("data-state")).toBe("locked");
       expect(await stored(page, `${box}-1.damaged`)).toEqual(files[`${box}.box`]);
-      expect(await page.getByText(NOTICE).count()).toBe(0);
+      await page.getByText(NOTICE).waitFor();
     });
   });
 });

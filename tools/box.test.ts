@@ -120,7 +120,7 @@ describe("box inspector", () => {
     ).toEqual([0, 4]);
     expect(stderr).toBe(
       "Recovering corrupted box.\n" +
-        `middle.box: damaged bytes 0–${theme.length - 1} were skipped and every frame after them kept; ` +
+        `middle.box: damaged bytes 0–${theme.length - 1} were given up; ` +
         "the file as it was is kept as middle-1.damaged.\n",
     );
     expect(readFileSync(join(directory, "middle-1.damaged"))).toEqual(file);

@@ -7,10 +7,12 @@ const USAGE = `Usage: npm run --silent box -- dump <directory> <box name>
 
   dump   prints one JSON object per entry of the box, in key order, e.g.
          {"key":0,"value":{"$type":"Config","questionsCount":5,"delayTime":10,"questionsTime":20}}
-         The box is opened as the game opens it: a torn tail is cut off, a damaged frame with
-         whole frames after it is skipped and the file rewritten without it, its bytes as they
-         were kept beside it as <box name>-<n>.damaged; the messages go to standard error.
-         A box that cannot be read at all is left untouched and the reason printed.
+         The box is opened as the game opens it: a torn tail is cut off; a damaged frame with
+         whole frames after it is skipped, a write that came back half written and a damaged
+         last frame are cut, and the file is rewritten without them, its bytes as they were
+         kept beside it as <box name>-<n>.damaged; the messages go to standard error.
+         A box that cannot be read at all (no readable frame in it, for one) is left untouched
+         and the reason printed.
          Close the game first: an open box is locked.`;
 
 async function main(args: string[]): Promise<number> {

@@ -458,9 +458,9 @@ export class Box<T = unknown> {
   /**
    * @internal Loads the frames of a freshly read box file and returns the offset where the valid
    * part ends: at the end of the file, or where a torn or damaged frame begins. Damaged ranges
-   * skipped on the way are pushed onto `skipped` as (start, end) pairs.
+   * given up on the way are pushed onto `damage` as (start, end) pairs.
    */
-  _load(bytes: Uint8Array, skipped?: number[]): number {
+  _load(bytes: Uint8Array, damage?: number[]): number {
     const slots = this._slots;
     const values = this._values;
     const offsets = this._offsets;
@@ -496,7 +496,7 @@ export class Box<T = unknown> {
           lengths[slot] = length;
         }
       },
-      skipped,
+      damage,
     );
     // Sorted on the first read of the keys: many boxes are only ever read by key.
     if (slots.size > 0) this._keys.invalidate();

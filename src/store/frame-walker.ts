@@ -17,40 +17,68 @@ export type FrameVisitor = (
 ) => void;
 
 /**
+ * The unit in which a disk writes back: after a power loss a write can come back with some of its
+ * pages never written, which read as zeros when they lay past the file's old end.
+ */
+const PAGE_SIZE = 4096;
+
+/**
  * Walks the frames of a box file from offset 0, checking each checksum inline, and gives the
  * offset where the valid part ends: the end of the file, or where a torn or damaged frame begins.
- * A frame that fails its checks with a whole, checked frame somewhere after it is damage, not a
- * torn tail: its bytes up to that frame are skipped and their range pushed onto `skipped` (start,
- * end), so one flipped byte costs one frame rather than every later write.
- * A tail of nothing but zero bytes counts as torn: a power loss can leave a file grown (or
- * preallocated) with its last bytes never written, and failing there would keep the box shut.
- * @throws BoxCorruptedError for a frame length below 8 followed by any non-zero byte, or a bad
- *   key type, whatever the checksum.
+ * Every stretch of bytes the walk gives up that is damage rather than a torn last write is pushed
+ * onto `damage` as a (start, end) pair, so the caller can keep the file as it was and say so:
+ * - a frame that fails its checks (any length, any checksum) with a whole, checked frame after it
+ *   is skipped up to that frame, so one flipped byte costs one frame rather than every later write;
+ * - a stretch of never-written zeros before whole frames is a write whose first pages did not reach
+ *   the disk, so everything from there is cut, as one write must stay all or nothing;
+ * - a whole last frame with a wrong checksum is cut.
+ * A torn tail (a frame cut short, or the never-written zeros of a file grown before its bytes
+ * came) is cut without a word: that write was never acknowledged.
+ * @throws BoxCorruptedError for a frame length below 8 followed by non-zero bytes and no whole
+ *   frame, a bad key type whatever the checksum, or a file with no readable frame in it.
  */
 export function walkFrames(
   bytes: Uint8Array,
   reader: BinaryReader,
   fileName: string,
   visit: FrameVisitor,
-  skipped: number[] = [],
+  damage: number[] = [],
 ): number {
   const total = bytes.length;
   let offset = 0;
+  let frames = 0;
   while (offset < total) {
     if (total - offset < LENGTH_SIZE) break; // torn length field
     const length = wordAt(bytes, offset);
-    if (length < MIN_FRAME_LENGTH) {
-      if (isZeroFrom(bytes, offset)) break; // never-written tail
-      throw new BoxCorruptedError(
-        `${fileName}: the frame at byte ${offset} claims ${length} bytes, fewer than a frame's ${MIN_FRAME_LENGTH}. ` +
-          "The file is damaged; move it away to start the box empty.",
-      );
-    }
     const checksumAt = offset + length - CHECKSUM_SIZE;
-    if (length > total - offset || crc32(bytes, offset, checksumAt) !== wordAt(bytes, checksumAt)) {
+    if (
+      length < MIN_FRAME_LENGTH ||
+      length > total - offset ||
+      crc32(bytes, offset, checksumAt) !== wordAt(bytes, checksumAt)
+    ) {
       const next = nextWholeFrame(bytes, offset + 1);
-      if (next < 0) break; // torn or damaged tail
-      skipped.push(offset, next);
+      if (next < 0) {
+        if (isZeroFrom(bytes, offset)) break; // never-written tail
+        if (length < MIN_FRAME_LENGTH) {
+          throw new BoxCorruptedError(
+            `${fileName}: the frame at byte ${offset} claims ${length} bytes, fewer than a frame's ${MIN_FRAME_LENGTH}. ` +
+              "The file is damaged; move it away to start the box empty.",
+          );
+        }
+        if (length > total - offset) {
+          // Random bytes read as a long length too; a first write cut short starts with a key.
+          if (offset === 0 && !startsLikeFrame(bytes)) damage.push(0, total);
+          break;
+        }
+        // A whole last frame: torn when its last pages never came, damaged otherwise.
+        if (!isZeroFrom(bytes, Math.ceil((offset + 1) / PAGE_SIZE) * PAGE_SIZE)) damage.push(offset, total);
+        break;
+      }
+      if (holdsHole(bytes, offset, next)) {
+        damage.push(offset, total);
+        break;
+      }
+      damage.push(offset, next);
       offset = next;
       continue;
     }
@@ -65,10 +93,14 @@ export function walkFrames(
       key = reader.readKey();
     }
     visit(key, reader, reader.offset === checksumAt, offset, length);
+    frames++;
     offset += length;
   }
+  if (frames === 0 && damage.length > 0) throw new BoxCorruptedError(`${fileName}: ${noFrame}`);
   return offset;
 }
+
+const noFrame = "no frame in it can be read. The file is damaged; move it away to start the box empty.";
 
 /**
  * The first offset from `from` where a whole frame with a correct checksum starts, or −1. The
@@ -88,7 +120,36 @@ function nextWholeFrame(bytes: Uint8Array, from: number): number {
   return -1;
 }
 
-function isZeroFrom(bytes: Uint8Array, offset: number): boolean {
-  for (let i = offset; i < bytes.length; i++) if (bytes[i] !== 0) return false;
+/**
+ * Whether the bytes from `start` to `end` hold zeros that were never written: a run that starts
+ * where a write could have begun (`start`, or a page) and reaches where one ends (`end`, or a
+ * page). A flipped byte, or a zeroed length before its key, makes no such run.
+ */
+function holdsHole(bytes: Uint8Array, start: number, end: number): boolean {
+  let at = start;
+  while (at < end) {
+    if (bytes[at] !== 0) {
+      at++;
+      continue;
+    }
+    const run = at;
+    while (at < end && bytes[at] === 0) at++;
+    const from = run === start ? run : Math.ceil(run / PAGE_SIZE) * PAGE_SIZE;
+    const to = at === end ? at : Math.floor(at / PAGE_SIZE) * PAGE_SIZE;
+    if (from < to) return true;
+  }
+  return false;
+}
+
+/** Whether there are bytes from `from` on, all of them zero. */
+function isZeroFrom(bytes: Uint8Array, from: number): boolean {
+  if (from >= bytes.length) return false;
+  for (let i = from; i < bytes.length; i++) if (bytes[i] !== 0) return false;
   return true;
+}
+
+/** Whether a file with no whole frame begins as a first write cut short would: a length and a key type. */
+function startsLikeFrame(bytes: Uint8Array): boolean {
+  const keyType = bytes[LENGTH_SIZE];
+  return keyType === KeyType.int || keyType === KeyType.text;
 }

@@ -83,7 +83,7 @@ describe("opening a box file", () => {
     expect(directory.getFile("b.box")).toEqual(frames(keys.map((key) => [key, values[key]])));
     expect(directory.getFile("b-1.damaged")).toEqual(damaged);
     expect(logged[0]).toBe("Recovering corrupted box.");
-    expect(logged[1]).toMatch(/^b\.box: damaged bytes \d+–\d+.* skipped .* kept as b-1\.damaged\.$/);
+    expect(logged[1]).toMatch(/^b\.box: damaged bytes \d+–\d+.* given up; .* kept as b-1\.damaged\.$/);
   });
 
   it("keeps the newest value of a key whose older frame is damaged", async () => {
@@ -189,10 +189,6 @@ describe("opening a box that must start, whatever its file holds", () => {
     ["a scratch file", [
       0x03, 0x00, 0x00, 0x00, // length 3: below a frame's 8
       0x09, 0x09, 0x09, 0x09, // non-zero, so not a never-written tail
-    ]],
-    ["a broken first length before whole frames", [
-      0x05, 0x00, 0x00, 0x00, // length 5, where the first frame's 20 was
-      ...frames([["b", 2], ["c", 3]]).subarray(4), // the rest of that frame, then one more
     ]],
     ["a frame with a valid checksum and an unknown kind", [
       ...frames([["ok", 1]]), // a good frame first: the damage need not be at the start

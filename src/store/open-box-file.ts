@@ -7,7 +7,7 @@ import {
   isNotAFile,
 } from "./backends/box-directory.ts";
 import { Box } from "./box.ts";
-import { boxFileName, compactionFileName, damagedFileName, lockFileName } from "./file-names.ts";
+import { boxFileName, compactionFileName, lockFileName } from "./file-names.ts";
 
 /**
  * Failures that come from what the box file holds (an undecodable value, a frame shorter than 8,
@@ -82,6 +82,14 @@ export async function openBoxFile(
   }
 }
 
+/** Boxes whose file was found damaged when they opened: the player is to be told. */
+const damaged = new WeakSet<Box<unknown>>();
+
+/** Whether damage was found (and cut or skipped, its bytes kept aside) when `box` opened. */
+export function openedDamaged(box: Box<unknown>): boolean {
+  return damaged.has(box);
+}
+
 /** Loads the read box file into a new box, repairing a torn or damaged tail; closes the file on failure. */
 async function loadBox(
   directory: BoxDirectory,
@@ -93,20 +101,23 @@ async function loadBox(
 ): Promise<Box<unknown>> {
   try {
     const box = new Box<unknown>(name, directory, file, lock, onClose);
-    const skipped: number[] = [];
+    const damage: number[] = [];
     let validEnd: number;
     try {
-      validEnd = box._load(bytes, skipped);
+      validEnd = box._load(bytes, damage);
     } catch (error) {
       // Loading only decodes the bytes in hand: whatever fails here fails on every open.
       throw markUnreadable(error);
     }
-    if (validEnd < bytes.length || skipped.length > 0) log("Recovering corrupted box.");
-    if (validEnd < bytes.length) {
-      await file.truncate(validEnd);
-      await file.flush();
+    if (validEnd < bytes.length || damage.length > 0) log("Recovering corrupted box.");
+    if (damage.length === 0) {
+      if (validEnd < bytes.length) await cut(file, validEnd);
+      return box;
     }
-    if (skipped.length > 0) await dropDamage(directory, box, bytes, skipped);
+    damaged.add(box);
+    // Rare, so loaded only when a box needs it.
+    const { repairDamage } = await import("./damage-repair.ts");
+    await repairDamage(directory, box, bytes, damage, validEnd, () => cut(file, validEnd));
     return box;
   } catch (error) {
     await file.close().catch(() => undefined);
@@ -114,70 +125,7 @@ async function loadBox(
   }
 }
 
-/**
- * Rewrites a box file whose damage was skipped, once its bytes as they were are kept beside it.
- * Failing either way costs nothing: memory is complete and appends go after the last whole frame,
- * so the file keeps working with the damage in it and the next open tries again.
- */
-async function dropDamage(
-  directory: BoxDirectory,
-  box: Box<unknown>,
-  bytes: Uint8Array,
-  skipped: readonly number[],
-): Promise<void> {
-  const fileName = boxFileName(box.name);
-  const ranges: string[] = [];
-  for (let i = 0; i < skipped.length; i += 2) ranges.push(`${skipped[i]}–${skipped[i + 1] - 1}`);
-  let kept: string;
-  try {
-    kept = await keepBytes(directory, box.name, bytes);
-  } catch (error) {
-    log(
-      `${fileName}: damaged bytes ${ranges.join(", ")} were skipped, but the file could not be kept aside, so it stays as it is: ${String(error)}`,
-    );
-    return;
-  }
-  log(
-    `${fileName}: damaged bytes ${ranges.join(", ")} were skipped and every frame after them kept; the file as it was is kept as ${kept}.`,
-  );
-  try {
-    await box.compact();
-  } catch (error) {
-    log(`${fileName} still holds its damaged bytes: the rewrite failed: ${String(error)}`);
-  }
-}
-
-/** A name beside the box's files that nothing holds yet; an earlier damage's bytes are never overwritten. */
-export async function freeDamagedName(directory: BoxDirectory, name: string): Promise<string> {
-  for (let n = 1; ; n++) {
-    const candidate = damagedFileName(name, n);
-    if (!(await directory.exists(candidate))) return candidate;
-  }
-}
-
-async function keepBytes(directory: BoxDirectory, name: string, bytes: Uint8Array): Promise<string> {
-  const target = await freeDamagedName(directory, name);
-  const file = await directory.open(target);
-  try {
-    await file.write(0, bytes);
-    await file.flush();
-  } finally {
-    await file.close();
-  }
-  return target;
-}
-
-/**
- * Moves the box file of `name` (lower-cased) aside under its lock, so the box can open empty, and
- * gives its new name. The box must not be open.
- */
-export async function setAsideBoxFile(directory: BoxDirectory, name: string): Promise<string> {
-  const lock = await directory.lock(lockFileName(name), name);
-  try {
-    const target = await freeDamagedName(directory, name);
-    await directory.rename(boxFileName(name), target);
-    return target;
-  } finally {
-    await lock.release();
-  }
+async function cut(file: BoxFile, length: number): Promise<void> {
+  await file.truncate(length);
+  await file.flush();
 }

@@ -1,7 +1,7 @@
 import { log } from "../core/log.ts";
 import type { BoxDirectory } from "./backends/box-directory.ts";
 import type { Box } from "./box.ts";
-import { isUnreadableBox, openBoxFile, setAsideBoxFile } from "./open-box-file.ts";
+import { isUnreadableBox, openBoxFile, openedDamaged } from "./open-box-file.ts";
 import { resetAdapters } from "./type-registry.ts";
 
 let directory: BoxDirectory | undefined;
@@ -51,25 +51,29 @@ export interface RescuedBox<T> {
   readonly box: Box<T>;
   /** The name the unreadable box file now has beside the box files; undefined when it opened as is. */
   readonly setAside: string | undefined;
+  /** Damage was cut or skipped when the box opened (its bytes kept aside): the player is to be told. */
+  readonly damaged: boolean;
 }
 
 /**
  * Opens the box `name` like openBox(), except that a box file that can never be read (an
- * undecodable value, a frame shorter than 8 bytes, something other than a file under its name) is
+ * undecodable value, no readable frame, something other than a file under its name) is
  * moved aside with its bytes untouched and the box opens empty. For start-up, where a box that
  * cannot open would keep the whole game shut; every other failure is thrown as by openBox().
  */
 export async function openBoxSettingAside<T = unknown>(name: string): Promise<RescuedBox<T>> {
   try {
-    return { box: await openBox<T>(name), setAside: undefined };
+    const box = await openBox<T>(name);
+    return { box, setAside: undefined, damaged: openedDamaged(box as Box<unknown>) };
   } catch (error) {
     if (!isUnreadableBox(error) || directory === undefined) throw error;
     const key = name.toLowerCase();
+    const { setAsideBoxFile } = await import("./damage-repair.ts");
     const setAside = await setAsideBoxFile(directory, key);
     log(
       `Box "${key}" could not be read (${error instanceof Error ? error.message : String(error)}); its file is kept as ${setAside} and the box starts empty.`,
     );
-    return { box: await openBox<T>(name), setAside };
+    return { box: await openBox<T>(name), setAside, damaged: true };
   }
 }
 

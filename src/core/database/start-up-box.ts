@@ -2,21 +2,25 @@ import { type Box, openBoxSettingAside } from "../../store/index.ts";
 
 /** Box files found unreadable while starting and moved aside, by the names they have now. */
 const setAside: string[] = [];
+/** Whether a box opened with damage cut or skipped, its bytes kept aside. */
+let damaged = false;
 
 /**
  * Opens a box the game needs to start. A box file that can never be read is moved aside (its
- * bytes kept) and the box opens empty, so damaged data costs that box, not every start; the player
- * is told once, after start-up.
+ * bytes kept) and the box opens empty, so damaged data costs that box, not every start; damage
+ * within a file costs its frames (their bytes kept too). Either way the player is told once,
+ * after start-up.
  */
 export async function openStartUpBox<T = unknown>(name: string): Promise<Box<T>> {
   const opened = await openBoxSettingAside<T>(name);
   if (opened.setAside !== undefined) setAside.push(opened.setAside);
+  if (opened.damaged) damaged = true;
   return opened.box;
 }
 
-/** Whether this run moved any unreadable box file aside. */
+/** Whether this run moved any unreadable box file aside, or kept a damaged one's bytes aside. */
 export function someDataSetAside(): boolean {
-  return setAside.length > 0;
+  return damaged;
 }
 
 /** The files moved aside so far, by their new names. */
@@ -26,4 +30,5 @@ export function setAsideFiles(): readonly string[] {
 
 export function resetSetAsideForTests(): void {
   setAside.length = 0;
+  damaged = false;
 }

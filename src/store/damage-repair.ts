@@ -1,0 +1,76 @@
+import { log } from "../core/log.ts";
+import type { BoxDirectory } from "./backends/box-directory.ts";
+import type { Box } from "./box.ts";
+import { boxFileName, damagedFileName, lockFileName } from "./file-names.ts";
+
+/**
+ * Keeps the bytes of a box file found damaged beside it, then cuts the file at `validEnd` (with
+ * `cut`) and rewrites it without the damage skipped before that. When the bytes cannot be kept
+ * the damage skipped inside stays in the file, so the next open tries again; a damaged tail is
+ * cut all the same, as the next write must go right after the last whole frame.
+ */
+export async function repairDamage(
+  directory: BoxDirectory,
+  box: Box<unknown>,
+  bytes: Uint8Array,
+  damage: readonly number[],
+  validEnd: number,
+  cut: () => Promise<void>,
+): Promise<void> {
+  const fileName = boxFileName(box.name);
+  const ranges: string[] = [];
+  for (let i = 0; i < damage.length; i += 2) ranges.push(`${damage[i]}–${damage[i + 1] - 1}`);
+  let kept: string | undefined;
+  try {
+    kept = await keepBytes(directory, box.name, bytes);
+    log(
+      `${fileName}: damaged bytes ${ranges.join(", ")} were given up; the file as it was is kept as ${kept}.`,
+    );
+  } catch (error) {
+    log(
+      `${fileName}: damaged bytes ${ranges.join(", ")} were given up, but the file could not be kept aside: ${String(error)}`,
+    );
+  }
+  if (validEnd < bytes.length) await cut();
+  if (kept === undefined || damage[0] >= validEnd) return;
+  try {
+    await box.compact();
+  } catch (error) {
+    log(`${fileName} still holds its damaged bytes: the rewrite failed: ${String(error)}`);
+  }
+}
+
+/** A name beside the box's files that nothing holds yet; an earlier damage's bytes are never overwritten. */
+async function freeDamagedName(directory: BoxDirectory, name: string): Promise<string> {
+  for (let n = 1; ; n++) {
+    const candidate = damagedFileName(name, n);
+    if (!(await directory.exists(candidate))) return candidate;
+  }
+}
+
+async function keepBytes(directory: BoxDirectory, name: string, bytes: Uint8Array): Promise<string> {
+  const target = await freeDamagedName(directory, name);
+  const file = await directory.open(target);
+  try {
+    await file.write(0, bytes);
+    await file.flush();
+  } finally {
+    await file.close();
+  }
+  return target;
+}
+
+/**
+ * Moves the box file of `name` (lower-cased) aside under its lock, so the box can open empty, and
+ * gives its new name. The box must not be open.
+ */
+export async function setAsideBoxFile(directory: BoxDirectory, name: string): Promise<string> {
+  const lock = await directory.lock(lockFileName(name), name);
+  try {
+    const target = await freeDamagedName(directory, name);
+    await directory.rename(boxFileName(name), target);
+    return target;
+  } finally {
+    await lock.release();
+  }
+}
