@@ -61,6 +61,16 @@ describe("custom game preparation", () => {
     expect(holder.isEnglish).toEqual([false, true]);
   });
 
+  it.each([
+    ["level", () => new ResultViewModel().getLevel(1)],
+    ["custom", () => new CustomizeRememberViewModel().getLevel()],
+  ])("does not start a %s game whose words were refused by the disk", async (_, prepare) => {
+    await start(30);
+    vi.spyOn(questions(), "addAll").mockRejectedValueOnce(new DOMException("full", "QuotaExceededError"));
+    await expect(prepare()).rejects.toThrow("full");
+    expect(questions().length).toBe(0); // no earlier game's words to be judged against either
+  });
+
   it("ends with the error when the word list cannot be loaded", async () => {
     await start(3);
     vi.spyOn(LocalService, "words", "get").mockRejectedValueOnce(new Error("no list"));

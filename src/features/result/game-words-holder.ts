@@ -1,7 +1,6 @@
 import type { Question } from "../../core/database/question.ts";
 import type { WordPair } from "../../core/database/word-pair.ts";
 import { Global } from "../../core/global.ts";
-import { log } from "../../core/log.ts";
 import { type HolderState, StateHolder } from "../../core/state-holder.ts";
 import { type Box, box } from "../../store/index.ts";
 
@@ -31,13 +30,15 @@ export abstract class GameWordsHolder<S extends HolderState> extends StateHolder
     this.questions = box<Question>("questionsBox");
   }
 
-  /** Replaces the previous game's questions with `chosen`; waits for the clearing, not for the addition. */
+  /**
+   * Replaces the previous game's questions with `chosen`, and resolves once they are stored: the
+   * result screen judges the answers against the stored words, so a game whose words were
+   * refused must not start. A refused write leaves none of them in memory either.
+   * @throws the box's failure to clear or to write.
+   */
   protected async storeQuestions(chosen: Question[]): Promise<void> {
     await this.questions.clear();
-    // Memory holds the new questions at once, which is all the next screens read.
-    this.questions
-      .addAll(chosen)
-      .catch((error: unknown) => log(`error: storing the game's words: ${String(error)}`));
+    await this.questions.addAll(chosen);
   }
 
   /** Shows the stored words, each first in the interface language. */
