@@ -85,6 +85,9 @@ describe("a level game", () => {
       await startLevel(page, 1);
       for (let win = 1; win <= 10; win++) {
         await winGame(page);
+        // The tenth win is marked on its result, before the next level starts.
+        if (win === 10) await page.getByRole("status").filter({ hasText: "Level 2 unlocked!" }).waitFor();
+        else expect(await page.locator(".unlock-moment").count()).toBe(0);
         await page.getByRole("button", { name: "Next", exact: true }).click();
         await page.locator(".game-frame--memorise").waitFor();
       }
@@ -100,6 +103,10 @@ describe("a level game", () => {
       expect(await tile(page, 1).getAttribute("data-state")).toBe("done");
       expect(await tile(page, 2).getAttribute("data-state")).toBe("open");
       expect(await tile(page, 3).getAttribute("data-state")).toBe("locked");
+      // Only the open level counts its wins, and says so to a screen reader too.
+      expect(await page.locator(".home-item__wins").count()).toBe(1);
+      const wins = page.locator(`#${await tile(page, 2).getAttribute("aria-describedby")}`);
+      expect(await wins.textContent()).toBe("0/100 of 10 wins");
 
       await reloadToHome(page);
       expect(await tile(page, 2).getAttribute("data-state")).toBe("open");

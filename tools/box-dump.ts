@@ -1,5 +1,6 @@
 import { ConfigAdapter } from "../src/core/database/config.ts";
 import { CustomThemeAdapter } from "../src/core/database/custom-theme.ts";
+import { DayTallyAdapter, LevelTallyAdapter } from "../src/core/database/daily-tally.ts";
 import { LevelAdapter } from "../src/core/database/level.ts";
 import { QuestionAdapter } from "../src/core/database/question.ts";
 import { setLogSink } from "../src/core/log.ts";
@@ -25,6 +26,9 @@ export async function dumpBox(
     registerAdapter(new ConfigAdapter());
     registerAdapter(new LevelAdapter());
     registerAdapter(new QuestionAdapter());
+    // The daily history's two kinds, which the game registers when it first opens that box.
+    registerAdapter(new LevelTallyAdapter());
+    registerAdapter(new DayTallyAdapter());
     const box = await openBox(name);
     for (const key of box.keys) line(entryJson(key, box.get(key)));
   } finally {

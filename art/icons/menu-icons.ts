@@ -44,3 +44,12 @@ export const langIcon = (): string =>
     path("M3.5 12h17M5 7.6h14M5 16.4h14", stroke(1.6)),
     path("M12 3c-2.6 2.6-3.9 5.6-3.9 9s1.3 6.4 3.9 9c2.6-2.6 3.9-5.6 3.9-9S14.6 5.6 12 3z", stroke(1.8)),
   );
+
+/** Three bars of a chart, on a base line: the statistics. */
+export const statsIcon = (): string =>
+  icon(
+    rect(4, 11, 4, 8, { rx: 1, fill: ICON_FILL }),
+    rect(10, 5, 4, 14, { rx: 1, fill: ICON_FILL }),
+    rect(16, 8, 4, 11, { rx: 1, fill: ICON_FILL }),
+    path("M3 21h18", stroke(2)),
+  );

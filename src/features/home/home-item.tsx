@@ -5,7 +5,7 @@ import { boxShadowCss } from "../../core/helper/components/custom-box-shadow.ts"
 import { MaskIcon } from "../../core/helper/components/mask-icon.tsx";
 import { LAST_LEVEL } from "../../core/helper/components/progress-geometry.ts";
 import type { ThemeName } from "../../core/helper/components/theme-name.ts";
-import { type TileState, tileState } from "../../core/helper/components/tile-state.ts";
+import { type TileState, tileState, WINS_FOR_DONE } from "../../core/helper/components/tile-state.ts";
 import { CustomNavigator } from "../../core/helper/custom-navigator.ts";
 import { CustomToast } from "../../core/helper/custom-toast.ts";
 import { tr } from "../../core/localisation/localisation.ts";
@@ -60,6 +60,10 @@ export function HomeItem({ model, theme, flags }: HomeItemProps) {
     }
   };
 
+  const wins = user.records?.get(model.level) ?? 0;
+  // The open level counts its way to ten; the count describes the tile, whose name stays as it was.
+  const showWins = !isCustom && state === "open";
+  const winsId = `home-wins-${model.level}`;
   const label = isCustom
     ? `${model.title}, ${tr("a11y_custom_game")}`
     : tr("a11y_level", { title: model.title, state: tr(`a11y_level_${state}`) });
@@ -70,6 +74,7 @@ export function HomeItem({ model, theme, flags }: HomeItemProps) {
         class="home-item__tap"
         aria-label={label}
         aria-expanded={isCustom || state === "locked" ? undefined : isShown}
+        aria-describedby={showWins ? winsId : undefined}
         data-level={model.level}
         data-state={state}
         onClick={onTap}
@@ -79,11 +84,18 @@ export function HomeItem({ model, theme, flags }: HomeItemProps) {
         ) : (
           <LevelPicture model={model} theme={theme} state={state} />
         )}
+        {showWins && (
+          <span class={`home-item__wins home-item__wins--${theme}`} id={winsId}>
+            <span aria-hidden="true">{`${wins}/${WINS_FOR_DONE}`}</span>
+            <span class="visually-hidden">{tr("wins_of_ten", { n: wins })}</span>
+          </span>
+        )}
         <span class="home-item__title">{model.title}</span>
       </button>
       {isShown && (
         <LevelCard
           level={model.level}
+          wins={state === "open" ? wins : undefined}
           onBegin={() => CustomNavigator.pushReplacement(<RememberPage level={model.level} />)}
         />
       )}
@@ -141,7 +153,15 @@ function LevelPicture({ model, theme, state }: { model: GameModel; theme: ThemeN
 const CARD_SIDE_ROOM = 8;
 
 /** The card of an open or done level, anchored below its tile (centred on the last level's). */
-function LevelCard({ level, onBegin }: { level: number; onBegin: () => void }) {
+function LevelCard({
+  level,
+  wins,
+  onBegin,
+}: {
+  level: number;
+  wins: number | undefined;
+  onBegin: () => void;
+}) {
   const isFinalLevel = level === LAST_LEVEL;
   const card = useRef<HTMLDivElement>(null);
   const [scale, setScale] = useState(1);
@@ -167,6 +187,14 @@ function LevelCard({ level, onBegin }: { level: number; onBegin: () => void }) {
       />
       <div class="home-card__body">
         <BeginGame level={level} isFinalLevel={isFinalLevel} onBegin={onBegin} />
+        {wins !== undefined && (
+          <div class="home-card__wins">
+            <span class="home-card__wins-bar" aria-hidden="true">
+              <span style={{ width: `${(Math.min(wins, WINS_FOR_DONE) / WINS_FOR_DONE) * 100}%` }} />
+            </span>
+            <span>{tr("wins_of_ten", { n: wins })}</span>
+          </div>
+        )}
       </div>
     </div>
   );

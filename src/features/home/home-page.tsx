@@ -18,6 +18,7 @@ import { assetUrl } from "../../core/platform/asset-bundle.ts";
 import { useHolder, useOwnedHolder } from "../../core/use-holder.ts";
 import { HelpPage } from "../help/help-page.tsx";
 import { drawerOptions } from "../menu/drawer-options.tsx";
+import { StreakBadge } from "../stats/streak-badge.tsx";
 import { buildItems, SHOWN_ITEM_COUNT } from "./game-items.ts";
 import { HomeItem, overlaysList } from "./home-item.tsx";
 import { HomeViewModel } from "./home-view-model.ts";
@@ -155,6 +156,7 @@ export function HomePage() {
             showLevelProgress={true}
             circleColor={CIRCLE_BLUE}
           />
+          <StreakBadge />
           <span class="home-header__lives">
             <LivesIndicator />
           </span>

@@ -8,8 +8,10 @@ import { tr } from "../../core/localisation/localisation.ts";
 import { log } from "../../core/log.ts";
 import { assetUrl } from "../../core/platform/asset-bundle.ts";
 import { copyText } from "../../core/platform/clipboard.ts";
+import { shareSheet } from "../../core/platform/share-sheet.ts";
 import { ThemeViewModel } from "../../core/service/theme/theme-view-model.ts";
 import { settings } from "../../settings.ts";
+import { shareOrCopy } from "../share/share-or-copy.ts";
 import { inviteLink } from "./invite-link.ts";
 import "./copy-link.css";
 
@@ -39,6 +41,9 @@ export function CopyLink() {
   const code = Global.user.inviteCode ?? "";
   const link = inviteLink(settings.storeListingUrl, code);
   const title = tr("invite_more_friends");
+  const shared = { title: tr("share_title"), text: tr("invite_share_text"), url: link };
+  // Only where the system has a share sheet: elsewhere the copy button does the same job.
+  const canShare = shareSheet().canShare(shared);
   const classes = ["copy-link", "screen-background", landscape && "copy-link--landscape"];
   const pictureClass =
     theme === CustomTheme.fantasy ? "copy-link__picture" : "copy-link__picture copy-link__picture--square";
@@ -59,6 +64,11 @@ export function CopyLink() {
             onClick={() => void copyInviteLink(link)}
             height={COPY_BUTTON_HEIGHT}
           />
+          {canShare && (
+            <button type="button" class="copy-link__share" onClick={() => void shareOrCopy(shared)}>
+              {tr("invite_share")}
+            </button>
+          )}
         </div>
       </div>
     </main>

@@ -6,16 +6,18 @@ import { launchOrThrow } from "../../core/platform/url-launcher.ts";
 import { settings } from "../../settings.ts";
 import { CopyLink } from "../invite/copy-link.tsx";
 import { LanguagePage } from "../lang/language-page.tsx";
+import { openStatistics } from "../stats/streak-badge.tsx";
 
 async function open(page: VNode): Promise<void> {
   // The pushed screen's result is of no interest; the menu waits beneath it.
   void CustomNavigator.push(page);
 }
 
-/** The five entries, titles translated now: the menu is built anew whenever the home screen rebuilds. */
+/** The entries, titles translated now: the menu is built anew whenever the home screen rebuilds. */
 export function drawerOptions(): DrawerOption[] {
   return [
     { title: tr("invite_your_friends"), icon: "assets/icons/share.svg", action: () => open(<CopyLink />) },
+    { title: tr("statistics"), icon: "assets/icons/stats.svg", action: openStatistics },
     {
       title: tr("rate_app"),
       icon: "assets/icons/rate.svg",

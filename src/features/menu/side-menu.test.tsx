@@ -96,11 +96,12 @@ describe("CustomDrawer", () => {
     restoreLauncher();
   });
 
-  it("lists the five entries in order, with their icons, and focuses the close button", async () => {
+  it("lists the entries in order, with their icons, and focuses the close button", async () => {
     await mountPage(<Home />);
     const entries = screen.getAllByRole("listitem").map((item) => item.textContent);
     expect(entries).toEqual([
       "Invite friends",
+      "statistics",
       "Rate the app",
       "Contact the developer",
       "More apps",
@@ -110,7 +111,7 @@ describe("CustomDrawer", () => {
       (icon) => icon.style.maskImage,
     );
     expect(icons).toEqual(
-      ["share", "rate", "write", "play_store", "lang"].map((name) => `url("/assets/icons/${name}.svg")`),
+      ["share", "stats", "rate", "write", "play_store", "lang"].map((name) => `url("/assets/icons/${name}.svg")`),
     );
     expect(document.activeElement).toBe(screen.getByRole("button", { name: "Close menu" }));
     expect(document.querySelector(".custom-drawer__blob")).toBeNull();

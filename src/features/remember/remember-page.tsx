@@ -4,6 +4,7 @@ import { MemoriseView } from "../../core/helper/components/game/memorise-view.ts
 import type { WordsView } from "../../core/helper/components/game/word-list.tsx";
 import { WINS_FOR_DONE } from "../../core/helper/components/tile-state.ts";
 import { CustomNavigator } from "../../core/helper/custom-navigator.ts";
+import { GameClock } from "../../core/service/game-clock.ts";
 import { HomePage } from "../home/home-page.tsx";
 import { type ResultBaseState, ResultGetDataState, ResultLoadingState } from "../result/result-state.ts";
 import { ResultViewModel } from "../result/result-view-model.ts";
@@ -23,14 +24,20 @@ export function RememberPage({ level }: { readonly level: number }) {
   return (
     <MemoriseView
       createHolder={() => new ResultViewModel()}
-      prepare={(holder) => holder.getLevel(level)}
+      prepare={(holder) => {
+        GameClock.beginMemorising();
+        return holder.getLevel(level);
+      }}
       view={resultWordsView}
       seconds={levelSeconds(level)}
       remainingWins={WINS_FOR_DONE - wins}
       circleColor="var(--sub-level-indicator-color)"
       buttonKey="next_result"
       tallRowsInLandscape={false}
-      next={() => CustomNavigator.pushReplacement(<TimerPage level={level} />)}
+      next={() => {
+        GameClock.endMemorising();
+        CustomNavigator.pushReplacement(<TimerPage level={level} />);
+      }}
       leave={() => CustomNavigator.pushReplacement(<HomePage />)}
     />
   );

@@ -1,11 +1,17 @@
-import { useRef } from "preact/hooks";
+import { useRef, useState } from "preact/hooks";
+import { DailyTallies } from "../../core/database/daily-tallies.ts";
 import { Global } from "../../core/global.ts";
 import { levelSeconds } from "../../core/helper/components/begin-game.tsx";
+import { judgeRows } from "../../core/helper/components/game/judge-rows.ts";
 import { ResultView } from "../../core/helper/components/game/result-view.tsx";
+import { WINS_FOR_DONE } from "../../core/helper/components/tile-state.ts";
 import { _printDuration } from "../../core/helper/components/time-format.ts";
 import { CustomNavigator } from "../../core/helper/custom-navigator.ts";
+import { log } from "../../core/log.ts";
+import { GameClock } from "../../core/service/game-clock.ts";
 import { HomePage } from "../home/home-page.tsx";
 import { RememberPage } from "../remember/remember-page.tsx";
+import { ShareButton, UnlockMoment } from "./level-result-extras.tsx";
 import { nextLevelAfterWin } from "./next-level.ts";
 import { type ResultBaseState, ResultFailState, ResultSuccessState } from "./result-state.ts";
 import { ResultViewModel } from "./result-view-model.ts";
@@ -19,6 +25,27 @@ export function ResultPage({
   readonly level: number;
 }) {
   const started = useRef(false);
+  // Read before the win is recorded: does this game bring the highest level to its tenth win?
+  const [unlocks] = useState(() => {
+    const user = Global.user;
+    return level === user.currentLevel && (user.records?.get(level) ?? 0) + 1 === WINS_FOR_DONE;
+  });
+  const tally = useRef<{ recalled: number; words: number; tallied: Promise<unknown> } | undefined>(undefined);
+  const record = (holder: ResultViewModel, isSuccess: boolean): Promise<void> => {
+    const marks = judgeRows(holder.fetchData(), answers).marks;
+    const recalled = marks.filter(Boolean).length;
+    const timing = GameClock.take();
+    const tallied = DailyTallies.record({
+      level,
+      won: isSuccess,
+      recalled,
+      missed: marks.length - recalled,
+      beganMs: timing?.beganMs ?? Date.now(),
+      memorisingMs: timing?.memorisingMs ?? 0,
+    }).catch((error: unknown) => log(`error: recording the day's tally: ${String(error)}`));
+    tally.current = { recalled, words: marks.length, tallied };
+    return isSuccess ? holder.plusLevel(level) : holder.lose();
+  };
   const onContinue = (holder: ResultViewModel) => {
     if (started.current) return;
     let next: number;
@@ -39,7 +66,15 @@ export function ResultPage({
       answers={answers}
       createHolder={() => new ResultViewModel()}
       fetchData={(holder) => holder.fetchData()}
-      record={(holder, isSuccess) => (isSuccess ? holder.plusLevel(level) : holder.lose())}
+      record={record}
+      extra={(holder) =>
+        holder.state instanceof ResultSuccessState && tally.current !== undefined ? (
+          <div class="result-extras">
+            <ShareButton game={{ level, ...tally.current }} />
+            {unlocks && <UnlockMoment level={level} />}
+          </div>
+        ) : null
+      }
       timeLine={_printDuration(levelSeconds(level))}
       listTop={{ normal: 0, fantasy: 0 }}
       reserveDecoration={true}

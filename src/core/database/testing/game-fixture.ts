@@ -9,6 +9,7 @@ import { resetGlobals } from "../../global.ts";
 import { type AssetBundle, setAssetBundle } from "../../platform/asset-bundle.ts";
 import { StoreService } from "../../service/store-service.ts";
 import { CloudService } from "../cloud-service.ts";
+import { DailyTallies } from "../daily-tallies.ts";
 import { LocalService } from "../local-service.ts";
 import { resetSetAsideForTests } from "../start-up-box.ts";
 
@@ -48,6 +49,7 @@ export async function resetGame(): Promise<void> {
   StoreService.resetForTests();
   LocalService.resetForTests();
   resetSetAsideForTests();
+  DailyTallies.resetForTests();
   CloudService.use(undefined);
 }
 

@@ -1,3 +1,4 @@
+import type { ComponentChildren } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import type { WordPair } from "../../../database/word-pair.ts";
 import { tr } from "../../../localisation/localisation.ts";
@@ -28,6 +29,8 @@ export interface ResultConfig<S extends HolderState, H extends StateHolder<S>> {
   /** Space above the list, in px, per theme. */
   readonly listTop: { readonly normal: number; readonly fantasy: number };
   readonly leavingFlag: boolean;
+  /** Drawn under the verdict, once the holder's state is known (the level game's share and unlock). */
+  readonly extra?: (holder: H) => ComponentChildren;
   readonly onContinue: (holder: H) => void;
   readonly leave: () => void;
 }
@@ -79,6 +82,7 @@ export function ResultView<S extends HolderState, H extends StateHolder<S>>(conf
           {config.timeLine !== undefined && theme === "normal" && (
             <p class="game-duration">{config.timeLine}</p>
           )}
+          {config.extra?.(holder)}
         </>
       }
     >
