@@ -111,7 +111,9 @@ describe("CustomDrawer", () => {
       (icon) => icon.style.maskImage,
     );
     expect(icons).toEqual(
-      ["share", "stats", "rate", "write", "play_store", "lang"].map((name) => `url("/assets/icons/${name}.svg")`),
+      ["share", "stats", "rate", "write", "play_store", "lang"].map(
+        (name) => `url("/assets/icons/${name}.svg")`,
+      ),
     );
     expect(document.activeElement).toBe(screen.getByRole("button", { name: "Close menu" }));
     expect(document.querySelector(".custom-drawer__blob")).toBeNull();
