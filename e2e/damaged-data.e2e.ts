@@ -9,8 +9,8 @@ import { tile } from "./scenes/game-steps.ts";
 
 const { onPhone } = usePhones();
 
-/** A file's bytes, or a directory (holding one small file) where a file should be. */
-type Planted = number[] | "directory";
+/** A file's bytes, or a directory (holding one small file, or empty) where a file should be. */
+type Planted = number[] | "directory" | "empty directory";
 
 /**
  * Writes files into the origin's private file system from a page of the build that does not start
@@ -21,6 +21,10 @@ async function plant(page: Page, files: Record<string, Planted>): Promise<void> 
   await page.evaluate(async (entries) => {
     const root = await navigator.storage.getDirectory();
     for (const [name, content] of Object.entries(entries)) {
+      if (content === "empty directory") {
+        await root.getDirectoryHandle(name, { create: true });
+        continue;
+      }
       const directory = content === "directory";
       const file = directory
         ? await (await root.getDirectoryHandle(name, { create: true })).getFileHandle("inside", {
@@ -182,6 +186,30 @@ describe("damaged saved data", () => {
       expect(await tile(page, 4).getAttribute("data-state")).toBe("locked");
       expect(await stored(page, `${box}-1.damaged`)).toEqual(files[`${box}.box`]);
       await page.getByText(NOTICE).waitFor();
+    });
+  });
+
+  // What a crash or a stray tool leaves where one of a box's own files belongs: cleared away as
+  // the box's clean-up, never a failure screen on every start.
+  it.each<[string, string, Planted]>([
+    ["a directory where the first box's lock file belongs", "wordsbox.lock", "directory"],
+    ["an empty directory where a later box's lock file belongs", "levelbox.lock", "empty directory"],
+    ["a directory where a leftover compaction file belongs", "mydb.boxc", "directory"],
+  ])("with %s starts on the player's progress, twice", async (_, name, planted) => {
+    await onPhone(async (page) => {
+      await plant(page, {
+        "mydb.box": boxFile([["user_name", GUEST]]),
+        "usersbox.box": boxFile([[GUEST, PROGRESS]]),
+        [name]: planted,
+      });
+      for (let start = 0; start < 2; start++) {
+        await openGame(page);
+        await playWithoutSigningIn(page);
+        await page.locator(".home-page").waitFor();
+        expect(await tile(page, 3).getAttribute("data-state")).toBe("open");
+        expect(await page.locator(".startup-screen").count()).toBe(0);
+      }
+      expect(await entryKind(page, name)).not.toBe("directory");
     });
   });
 });

@@ -216,6 +216,28 @@ describe("opening a box that must start, whatever its file holds", () => {
     await held.release();
   });
 
+  it.each(["b.lock", "b.boxc"])(
+    "clears a directory (contents and all) where %s belongs, on every start",
+    async (name) => {
+      const path = mkdtempSync(join(tmpdir(), "tamsel-leftover-"));
+      try {
+        writeFileSync(join(path, "b.box"), five);
+        mkdirSync(join(path, name));
+        writeFileSync(join(path, name, "inside"), "junk");
+        await resetStoreForTests();
+        for (let start = 0; start < 2; start++) {
+          init(new NodeBoxDirectory(path));
+          expect((await openBox("b")).length).toBe(5);
+          await resetStoreForTests();
+        }
+        expect(readdirSync(path)).toEqual(["b.box"]);
+      } finally {
+        await resetStoreForTests();
+        rmSync(path, { recursive: true, force: true });
+      }
+    },
+  );
+
   it("moves a directory in a box file's place aside, contents and all", async () => {
     const path = mkdtempSync(join(tmpdir(), "tamsel-aside-"));
     try {

@@ -17,6 +17,13 @@ export interface BoxFile {
   close(): Promise<void>;
 }
 
+/**
+ * When a write is acknowledged. "strict" (the game's): once its bytes are flushed to the disk, so
+ * an acknowledged write survives a power cut. "relaxed" (bulk work and benchmarks only): once the
+ * platform has the bytes; they survive a killed tab or process but maybe not a power cut.
+ */
+export type Durability = "strict" | "relaxed";
+
 /** An exclusive hold on a box; released when the box closes. */
 export interface BoxLock {
   release(): Promise<void>;

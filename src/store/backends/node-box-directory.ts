@@ -27,8 +27,9 @@ export class NodeBoxDirectory implements BoxDirectory {
     return new NodeBoxFile(fs.openSync(this._path(fileName), O_RDWR | O_CREAT, 0o644));
   }
 
+  /** A directory where one of the box's files belongs goes too, whatever it holds: it is the box's leftover. */
   async delete(fileName: string): Promise<void> {
-    fs.rmSync(this._path(fileName), { force: true });
+    fs.rmSync(this._path(fileName), { force: true, recursive: true });
   }
 
   async rename(from: string, to: string): Promise<void> {
@@ -110,6 +111,11 @@ function takeLock(path: string, boxName: string): BoxLock {
       };
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== "EEXIST") throw error;
+    }
+    if (fs.statSync(path, { throwIfNoEntry: false })?.isDirectory()) {
+      // No lock lives in a directory, and left there it would shut the box for good.
+      fs.rmSync(path, { recursive: true, force: true });
+      continue;
     }
     const owner = readOwner(path);
     if (owner === undefined ? isFresh(path) : isAlive(owner)) throw new BoxLockedError(boxName);

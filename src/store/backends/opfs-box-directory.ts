@@ -3,6 +3,7 @@ import { boxFileName, compactionFileName, lockFileName } from "../file-names.ts"
 import {
   type BoxFile,
   type BoxLock,
+  type Durability,
   lockReleasedOnce,
   type PrefetchedBox,
   type PrefetchingBoxDirectory,
@@ -35,8 +36,14 @@ export class OpfsBoxDirectory implements PrefetchingBoxDirectory {
   private readonly _prefetched = new PrefetchedBoxes();
   private _nextId = 1;
 
-  /** @param path sub-directories of the origin's root, created when missing (none: the root itself). */
-  constructor(readonly path: readonly string[] = []) {}
+  /**
+   * @param path sub-directories of the origin's root, created when missing (none: the root itself).
+   * @param durability when a write is acknowledged; "relaxed" only for bulk work and benchmarks.
+   */
+  constructor(
+    readonly path: readonly string[] = [],
+    readonly durability: Durability = "strict",
+  ) {}
 
   /** Whether this browser offers what the backend needs. */
   static isSupported(): boolean {
@@ -65,7 +72,7 @@ export class OpfsBoxDirectory implements PrefetchingBoxDirectory {
     };
     this._worker = worker;
     // A failed or stopped worker shows in the requests that follow; this one only sets the path.
-    this._send({ op: "init", path: this.path }).catch(() => undefined);
+    this._send({ op: "init", path: this.path, durability: this.durability }).catch(() => undefined);
     return worker;
   }
 

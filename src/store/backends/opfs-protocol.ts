@@ -1,6 +1,8 @@
+import type { Durability } from "./box-directory.ts";
+
 /** Messages between OpfsBoxDirectory (the page) and its worker. */
 export type OpfsRequest =
-  | { id: number; op: "init"; path: readonly string[] }
+  | { id: number; op: "init"; path: readonly string[]; durability: Durability }
   | { id: number; op: "ensureExists" }
   | { id: number; op: "exists" | "open" | "delete"; name: string }
   | { id: number; op: "rename"; from: string; to: string }

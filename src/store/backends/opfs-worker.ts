@@ -11,7 +11,7 @@ import {
 } from "./opfs-protocol.ts";
 import { boxLockName, takeWebLock } from "./web-lock.ts";
 
-/** Written bytes are flushed to the disk this long after the last write, not one write at a time. */
+/** With relaxed durability, written bytes are flushed this long after the last write. */
 const FLUSH_DELAY_MS = 1000;
 const PROBE_BYTE = Uint8Array.of(0);
 
@@ -22,6 +22,8 @@ interface OpenFile {
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 let directoryPath: readonly string[] = [];
+/** A write is answered only once flushed, unless the page asked for relaxed durability. */
+let strict = true;
 let directory: FileSystemDirectoryHandle | undefined;
 const files = new Map<number, OpenFile>();
 const unflushed = new Set<FileSystemSyncAccessHandle>();
@@ -60,7 +62,12 @@ function file(handle: number): FileSystemSyncAccessHandle {
   return open.handle;
 }
 
-function scheduleFlush(handle: FileSystemSyncAccessHandle): void {
+/** Flushes a written handle now when strict, or soon after the last write when relaxed. */
+function written(handle: FileSystemSyncAccessHandle): void {
+  if (strict) {
+    handle.flush();
+    return;
+  }
   unflushed.add(handle);
   if (flushTimer !== undefined) return;
   flushTimer = setTimeout(() => {
@@ -85,10 +92,21 @@ async function lock(name: string): Promise<number> {
   return holdLockFile(name, releaseWebLock);
 }
 
-/** Opens the lock file's handle behind a Web Lock already taken: a second holder of the file fails here. */
+/**
+ * Opens the lock file's handle behind a Web Lock already taken: a second holder of the file fails
+ * here. A directory under its name holds nothing of the box's and would shut the box for good, so
+ * it is cleared away as any leftover of the box's own.
+ */
 async function holdLockFile(name: string, releaseWebLock: () => void): Promise<number> {
   try {
-    const id = await openHandle(name);
+    let id: number;
+    try {
+      id = await openHandle(name);
+    } catch (error) {
+      if (!(error instanceof DOMException && error.name === "TypeMismatchError")) throw error;
+      await remove(name);
+      id = await openHandle(name);
+    }
     (files.get(id) as OpenFile).releaseWebLock = releaseWebLock;
     return id;
   } catch (error) {
@@ -114,9 +132,10 @@ async function exists(name: string): Promise<boolean> {
   }
 }
 
+/** Removes a file, or a directory (whatever it holds) that stands where one of the box's files belongs. */
 async function remove(name: string): Promise<void> {
   try {
-    await (await root(true)).removeEntry(name);
+    await (await root(true)).removeEntry(name, { recursive: true });
   } catch (error) {
     if (!isNotFound(error)) throw error;
   }
@@ -311,6 +330,7 @@ async function handle(request: OpfsRequest): Promise<unknown> {
   switch (request.op) {
     case "init":
       directoryPath = request.path;
+      strict = request.durability !== "relaxed";
       directory = undefined;
       return undefined;
     case "ensureExists":
@@ -349,12 +369,15 @@ async function handle(request: OpfsRequest): Promise<unknown> {
       while (done < request.data.length) {
         done += h.write(request.data.subarray(done), { at: request.position + done });
       }
-      scheduleFlush(h);
+      written(h);
       return undefined;
     }
-    case "truncate":
-      file(request.handle).truncate(request.length);
+    case "truncate": {
+      const h = file(request.handle);
+      h.truncate(request.length);
+      written(h);
       return undefined;
+    }
     case "flush":
       file(request.handle).flush();
       return undefined;
