@@ -45,14 +45,18 @@ async function startFirebase(firebase: FirebaseSettings): Promise<void> {
   CloudService.use(withSignIn(await openPlayerStore(settings, auth.uid), auth.ensureSignedIn));
 }
 
+/** The screens and notices of the boxes' home in its rarer cases. */
+const homeScreens = () => import("./features/startup/storage-home-screens.tsx");
+
 /** Start-up, each step waiting for the one before; nothing is shown until all have finished. */
 async function startUp(): Promise<void> {
   await during("storage", () => Localisation.init({ memory: webLocaleMemory, deviceLocales }));
   await during("storage", () => configStore(boxDirectory));
-  if ((await during("storage", () => boxDirectory.choice)).kind === "memory") {
-    StartNotices.add(PROGRESS_NOT_KEPT);
-    KeepStorage.disable();
-  }
+  const storage = await during("storage", () => boxDirectory.choice);
+  if (storage.kind === "memory" || storage.windowOnly) KeepStorage.disable();
+  if (storage.kind === "memory") StartNotices.add(PROGRESS_NOT_KEPT);
+  // A private window: told once that the progress goes when it closes.
+  else if (storage.windowOnly) (await homeScreens()).tellWindowOnly();
   // Only where asking shows no prompt; otherwise a won game asks.
   void KeepStorage.atStartUp();
   const { firebase } = settings;
@@ -125,12 +129,15 @@ async function main(root: HTMLElement): Promise<void> {
     clearRoot(root);
     await loadTextsForFailure();
     if (cause instanceof BoxLockedError) render(<OpenElsewhere />, root);
+    else if ((cause as Error).name === "StorageHomeGoneError")
+      (await homeScreens()).showSavedDataGone(root, cause as Error);
     // A fresh page is the clean way to run every step again: it also lets go of half-opened boxes.
     else render(<StartupFailure cause={causeOf(error)} onRetry={() => location.reload()} />, root);
     endLaunchScreen();
     return;
   }
   registerServiceWorker();
+  boxDirectory.tidyUp().catch((error: unknown) => log(`box storage not tidied: ${String(error)}`));
   if (import.meta.env.VITE_TEST_HOOKS === "1") {
     void import("./test-hooks.ts").then((hooks) => hooks.installTestHooks());
   }

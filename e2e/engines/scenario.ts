@@ -44,7 +44,11 @@ async function startLevel1(page: EnginePage): Promise<string[]> {
  * message of a second tab. The engine is started once for the file; the tests run in order on
  * its one tab, each going on from where the one before left the game.
  */
-export function describeGameIn(engine: string, start: () => Promise<StartedEngine>): void {
+export function describeGameIn(
+  engine: string,
+  start: () => Promise<StartedEngine>,
+  also: { notice?: string } = {},
+): void {
   describe(`the game in ${engine}`, () => {
     let started: StartedEngine | undefined;
     const page = () => {
@@ -62,6 +66,7 @@ export function describeGameIn(engine: string, start: () => Promise<StartedEngin
     it("wins a level-1 game read off the screen", async () => {
       await page().open(gameUrl());
       await reachHome(page());
+      if (also.notice) await waitFor(page(), { css: '[role="status"] *', text: also.notice });
       const words = await startLevel1(page());
       expect(words).toHaveLength(3);
       expect(await textsOf(page(), WINS_LEFT)).toEqual(["10"]);

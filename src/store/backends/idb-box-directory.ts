@@ -5,6 +5,9 @@ import { openDatabase, requestResult, transactionDone } from "./idb-requests.ts"
 import { boxLockName, takeWebLock } from "./web-lock.ts";
 
 const DATABASE_PREFIX = "tamsel-boxes";
+
+/** The database that holds the box files of `path` (none: the game's own). */
+export const idbDatabaseName = (path: readonly string[]): string => [DATABASE_PREFIX, ...path].join("/");
 const VERSION = 1;
 /** A store of its own for the start-up write test, so no box file is touched by it. */
 const PROBE = "probe";
@@ -32,8 +35,7 @@ export class IdbBoxDirectory implements BoxDirectory {
    * @throws the browser's error when IndexedDB is refused here.
    */
   static async open(path: readonly string[] = []): Promise<IdbBoxDirectory> {
-    const name = [DATABASE_PREFIX, ...path].join("/");
-    const db = await openDatabase(name, VERSION, (created) => {
+    const db = await openDatabase(idbDatabaseName(path), VERSION, (created) => {
       created.createObjectStore(CHUNKS);
       created.createObjectStore(PROBE);
     });
@@ -56,6 +58,13 @@ export class IdbBoxDirectory implements BoxDirectory {
   }
 
   async ensureExists(): Promise<void> {}
+
+  /** The names of the files this database holds. */
+  async fileNames(): Promise<string[]> {
+    const store = this._db.transaction(CHUNKS, "readonly").objectStore(CHUNKS);
+    const keys = (await requestResult(store.getAllKeys())) as [string, number][];
+    return [...new Set(keys.map(([name]) => name))];
+  }
 
   async exists(fileName: string): Promise<boolean> {
     const store = this._db.transaction(CHUNKS, "readonly").objectStore(CHUNKS);

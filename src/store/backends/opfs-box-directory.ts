@@ -54,6 +54,15 @@ export class OpfsBoxDirectory implements PrefetchingBoxDirectory {
     );
   }
 
+  /** Starts the worker, so its script loads while the page does something else first. */
+  warmUp(): void {
+    try {
+      this._start();
+    } catch {
+      // No worker here: the first request says so.
+    }
+  }
+
   private _start(): Worker {
     if (this._worker !== undefined) return this._worker;
     const worker = new Worker(new URL("./opfs-worker.ts", import.meta.url), { type: "module" });
@@ -92,10 +101,10 @@ export class OpfsBoxDirectory implements PrefetchingBoxDirectory {
    * store's open of each box then takes its files and does the rest (parsing, repair) itself, so
    * opening keeps its order and its failures; the boxes after a failed one are handed over
    * unopened, and an open of one of them does all its steps itself.
-   * @returns settles when the worker answered; rejects with StorageRefusedError when this browser
+   * @returns whether any of the boxes' files holds bytes, once the worker answered; rejects with StorageRefusedError when this browser
    *   refused the private file system or its sync access handles, and the boxes' opens fail alike.
    */
-  prefetch(boxNames: readonly string[]): Promise<void> {
+  prefetch(boxNames: readonly string[]): Promise<boolean> {
     const names = boxNames.map((name) => name.toLowerCase()).filter((name) => !this._prefetched.has(name));
     const boxes = names.map((name) => ({
       lock: lockFileName(name),
@@ -127,7 +136,7 @@ export class OpfsBoxDirectory implements PrefetchingBoxDirectory {
         all.then((results) => this._prefetchedBox(name, results[i])),
       );
     });
-    const settled = all.then(() => undefined);
+    const settled = all.then((results) => results.some((box) => box.ok && box.bytes.length > 0));
     settled.catch(() => undefined);
     return settled;
   }

@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLogSink } from "../../core/log.ts";
 import { BoxLockedError, init, openBox, resetStoreForTests } from "../index.ts";
-import { IdbBoxDirectory } from "./idb-box-directory.ts";
+import { IdbBoxDirectory, idbDatabaseName } from "./idb-box-directory.ts";
 import { OpfsBoxDirectory } from "./opfs-box-directory.ts";
-import { LadderBoxDirectory, type StorageKind } from "./storage-ladder.ts";
+import { readHome } from "./storage-home.ts";
+import { type MoveStep, moveHome } from "./storage-home-rare.ts";
+import { StorageHomeGoneError, writeHome } from "./storage-home-record.ts";
+import { closeLadder, LadderBoxDirectory, type StorageKind } from "./storage-ladder.ts";
+import { StorageRefusedError } from "./storage-refused-error.ts";
 
 const ladders: LadderBoxDirectory[] = [];
 let logged: string[] = [];
@@ -18,17 +22,15 @@ afterEach(async () => {
   restoreLog();
   await resetStoreForTests();
   vi.restoreAllMocks();
-  for (const ladder of ladders.splice(0)) {
-    const { directory } = await ladder.choice;
-    if (directory instanceof OpfsBoxDirectory) directory.terminate();
-    if (directory instanceof IdbBoxDirectory) directory.close();
-  }
+  for (const ladder of ladders.splice(0)) await closeLadder(ladder);
 });
 
-function refuse(what: "opfs" | "indexeddb"): void {
-  if (what === "opfs") {
+function refuse(what: "opfs" | "indexeddb" | "opfs passing"): void {
+  if (what !== "indexeddb") {
     vi.spyOn(navigator.storage, "getDirectory").mockRejectedValue(
-      new DOMException("The operation is insecure.", "SecurityError"),
+      what === "opfs"
+        ? new DOMException("The operation is insecure.", "SecurityError")
+        : new DOMException("The operation failed for an unknown transient reason.", "UnknownError"),
     );
   } else {
     vi.spyOn(indexedDB, "open").mockImplementation(() => {
@@ -59,6 +61,7 @@ describe("LadderBoxDirectory", () => {
     expect((await ladder.choice).kind).toBe(kind);
     expect(logged).toContain(`box storage: ${kind}`);
     await resetStoreForTests();
+    await closeLadder(ladder);
 
     if (kind === "memory") return;
     const again = new LadderBoxDirectory(BOXES, path);
@@ -84,7 +87,7 @@ describe("LadderBoxDirectory", () => {
     );
   });
 
-  it("on IndexedDB gives a second tab BoxLockedError at the first box", async () => {
+  it("on IndexedDB gives a second tab BoxLockedError at the game's lock", async () => {
     refuse("opfs");
     const path = ["test", crypto.randomUUID()];
     const first = new LadderBoxDirectory(BOXES, path);
@@ -101,3 +104,160 @@ describe("LadderBoxDirectory", () => {
     await box.close();
   });
 });
+
+/** A start on `path`: the ladder, with the store pointed at it. */
+function start(path: string[]): LadderBoxDirectory {
+  const ladder = new LadderBoxDirectory(BOXES, path);
+  ladders.push(ladder);
+  init(ladder);
+  return ladder;
+}
+
+/** Ends a start as a closed tab would: the boxes, the backend and the game's lock let go. */
+async function stop(ladder: LadderBoxDirectory): Promise<void> {
+  await resetStoreForTests().catch(() => undefined);
+  await closeLadder(ladder);
+}
+
+/** A worker whose script cannot be loaded. */
+function breakWorker(): void {
+  vi.stubGlobal(
+    "Worker",
+    class {
+      constructor() {
+        throw new DOMException("The script could not be loaded.", "NetworkError");
+      }
+    },
+  );
+}
+
+async function databaseExists(path: string[]): Promise<boolean> {
+  return (await indexedDB.databases()).some((db) => db.name === idbDatabaseName(path));
+}
+
+describe("the boxes' home", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each<[string, () => void]>([
+    ["its worker cannot be loaded", breakWorker],
+    ["the file system is refused for a moment", () => refuse("opfs passing")],
+  ])(
+    "on the private file system stops a start where %s, opens no other store, and is found again next time",
+    async (_, fault) => {
+      const path = ["test", crypto.randomUUID()];
+      const first = start(path);
+      await (await openBox("myDb")).put("theme", "fantasy");
+      await stop(first);
+
+      fault();
+      const failing = start(path);
+      await expect(failing.choice).rejects.toBeInstanceOf(StorageRefusedError);
+      await expect(openBox("myDb")).rejects.toBeInstanceOf(Error);
+      await stop(failing);
+      expect(await databaseExists(path)).toBe(false);
+
+      vi.restoreAllMocks();
+      vi.unstubAllGlobals();
+      const again = start(path);
+      expect((await openBox("myDb")).get("theme")).toBe("fantasy");
+      expect((await again.choice).kind).toBe("opfs");
+    },
+  );
+
+  it("with its record lost and the worker failing, does not start empty where the page sees boxes", async () => {
+    const path = ["test", crypto.randomUUID()];
+    const first = start(path);
+    await (await openBox("myDb")).put("theme", "fantasy");
+    await stop(first);
+    writeHome(path, undefined);
+    breakWorker();
+    const failing = start(path);
+    await expect(failing.choice).rejects.toBeInstanceOf(StorageRefusedError);
+    expect(await databaseExists(path)).toBe(false);
+  });
+
+  it("says the boxes are gone when the home that held them is empty", async () => {
+    const path = ["test", crypto.randomUUID()];
+    const first = start(path);
+    await (await openBox("myDb")).put("theme", "fantasy");
+    await stop(first);
+    const second = start(path);
+    await openBox("myDb");
+    await stop(second); // this start finds the boxes and records that the home kept them
+    await (await navigator.storage.getDirectory()).removeEntry("test", { recursive: true });
+    const gone = start(path);
+    await expect(gone.choice).rejects.toBeInstanceOf(StorageHomeGoneError);
+  });
+
+  it("gives a second tab BoxLockedError though its worker fails", async () => {
+    const path = ["test", crypto.randomUUID()];
+    start(path);
+    await openBox("myDb");
+    breakWorker();
+    await expect(new LadderBoxDirectory(BOXES, path).choice).rejects.toBeInstanceOf(BoxLockedError);
+  });
+
+  it.each<[string, MoveStep | undefined]>([
+    ["whole", undefined],
+    ["stopped after the first copied file", "copied one"],
+    ["stopped after the copies", "copied"],
+    ["stopped after the check, before the switch", "verified"],
+  ])(
+    "moves from IndexedDB to a private file system that works now, %s, with the bytes unchanged",
+    async (_, stopAt) => {
+      const path = ["test", crypto.randomUUID()];
+      refuse("opfs passing");
+      const onIdb = start(path);
+      await (await openBox("wordsBox")).put("cat", "кот");
+      await (await openBox("myDb")).put("theme", "fantasy");
+      expect((await onIdb.choice).kind).toBe("indexeddb");
+      await stop(onIdb);
+      vi.restoreAllMocks();
+
+      const later = start(path);
+      expect((await later.choice).kind).toBe("indexeddb");
+      await later.tidyUp();
+      expect(readHome(path)?.move).toBe(true);
+      await stop(later);
+      const before = await idbFiles(path);
+
+      if (stopAt !== undefined) await moveHome(path, readHome(path)!, (step) => step === stopAt);
+      const moved = start(path);
+      expect((await moved.choice).kind).toBe("opfs");
+      expect((await openBox("wordsBox")).get("cat")).toBe("кот");
+      expect((await openBox("myDb")).get("theme")).toBe("fantasy");
+      await moved.tidyUp(); // the switch may not be on the disk yet: the old copies stay
+      expect(await databaseExists(path)).toBe(true);
+      await stop(moved);
+
+      const next = start(path);
+      expect((await next.choice).kind).toBe("opfs");
+      await next.tidyUp();
+      expect(await databaseExists(path)).toBe(false);
+      await stop(next);
+      const opfs = new OpfsBoxDirectory(path);
+      for (const [name, bytes] of before) {
+        const file = await opfs.open(name);
+        expect([...(await file.readAll())]).toEqual([...bytes]);
+        await file.close();
+      }
+      opfs.terminate();
+      expect(readHome(path)).toEqual({ kind: "opfs", kept: true });
+    },
+  );
+});
+
+/** The files of the IndexedDB home, with their bytes. */
+async function idbFiles(path: string[]): Promise<Map<string, Uint8Array>> {
+  const idb = await IdbBoxDirectory.open(path);
+  const files = new Map<string, Uint8Array>();
+  for (const name of await idb.fileNames()) {
+    const file = await idb.open(name);
+    files.set(name, await file.readAll());
+    await file.close();
+  }
+  idb.close();
+  return files;
+}

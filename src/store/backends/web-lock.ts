@@ -12,6 +12,9 @@ export function boxLockName(
     : `tamsel-box-idb:${path.join("/")}/${fileName}`;
 }
 
+/** The one Web Lock of the whole game, whatever backend its boxes are on: one tab plays. */
+export const gameLockName = (path: readonly string[]): string => `tamsel-game:${path.join("/")}`;
+
 /**
  * Takes the lock `name` if no one holds it. Gives the function that lets it go, or undefined when
  * another tab or worker holds it. Without Web Locks there is nothing to take, and nothing to wait for.
