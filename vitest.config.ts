@@ -14,7 +14,13 @@ export default defineConfig({
         test: {
           name: "node",
           environment: "node",
-          include: ["src/**/*.test.ts", "tools/**/*.test.ts", "art/**/*.test.ts", "scripts/**/*.test.ts"],
+          include: [
+            "src/**/*.test.ts",
+            "tools/**/*.test.ts",
+            "art/**/*.test.ts",
+            "scripts/**/*.test.ts",
+            "e2e/**/*.test.ts",
+          ],
           // Browser-only tests run in the browser project; here they would only be skipped.
           exclude: ["**/*.browser.test.ts", "**/node_modules/**"],
         },

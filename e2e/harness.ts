@@ -42,6 +42,8 @@ export interface PhoneOptions {
   readonly locale?: string;
   /** Blocked unless the test is about the offline copy. */
   readonly serviceWorkers?: "allow" | "block";
+  /** Device pixels a CSS pixel; 3 unless told. */
+  readonly deviceScaleFactor?: number;
 }
 
 /**
@@ -60,7 +62,7 @@ export async function newPhone(
         ? { width: PHONE.height, height: PHONE.width }
         : { ...PHONE },
     reducedMotion: options.reducedMotion ? "reduce" : "no-preference",
-    deviceScaleFactor: DEVICE_SCALE_FACTOR,
+    deviceScaleFactor: options.deviceScaleFactor ?? DEVICE_SCALE_FACTOR,
     hasTouch: true,
     isMobile: true,
     locale: options.locale ?? "en-US",

@@ -149,7 +149,7 @@ export function HomePage() {
             aria-label={tr("a11y_menu")}
             onClick={() => void openDrawer()}
           >
-            <MaskIcon src="assets/icons/menu.svg" color="var(--light-icon)" width={15} />
+            <MaskIcon src="assets/icons/menu.svg" color="var(--header-icon)" width={15} />
           </button>
           <CustomProgressiveBar
             durationMs={HEADER_BAR_MS}
@@ -178,7 +178,7 @@ export function HomePage() {
         aria-label={tr("a11y_help")}
         onClick={() => void CustomNavigator.push(<HelpPage />)}
       >
-        <MaskIcon src="assets/icons/help.svg" color="var(--light-icon)" width={26} />
+        <MaskIcon src="assets/icons/help.svg" color="var(--help-icon)" width={26} />
       </button>
       <CustomDrawer open={drawerOpen} options={drawerOptions} onClose={closeDrawer} />
     </div>

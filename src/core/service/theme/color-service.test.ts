@@ -6,7 +6,7 @@ import { argbToCss, ColorService, PALETTE_ENTRIES, type PaletteEntry, withOpacit
 const DESIGN: Record<PaletteEntry, [number, number]> = {
   titleText: [0xff8f91ae, 0xffff9800],
   lightIcon: [0xfffafafa, 0xffffffff],
-  mainText: [0xffffffff, 0xffffffff],
+  mainText: [0xffffffff, 0xff502016],
   headingText: [0xff151d65, 0xffff9800],
   lockedLevel: [0xffff3559, 0xfffea0cf],
   success: [0xff2196f3, 0xff2196f3],
@@ -19,7 +19,7 @@ const DESIGN: Record<PaletteEntry, [number, number]> = {
   contrastText: [0xffffffff, 0xff502016],
   primary: [0xff2765bc, 0xff502016],
   fabIcon: [0x33ffffff, 0xffffa2f3],
-  subLevelIndicatorColor: [0xff2196f3, 0xfffea0cf],
+  subLevelIndicatorColor: [0xff1976d2, 0xfffea0cf],
 };
 
 describe("ColorService", () => {

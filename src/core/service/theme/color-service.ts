@@ -29,7 +29,8 @@ let subLevelIndicatorTable: PerTheme | undefined;
 const TABLES = {
   titleText: { normal: 0xff8f91ae, fantasy: ORANGE },
   lightIcon: { normal: 0xfffafafa, fantasy: WHITE },
-  mainText: { normal: WHITE, fantasy: WHITE },
+  // Dark text on the daylight sky: white on it reads 1.67:1, the tiles' brown 8:1.
+  mainText: { normal: WHITE, fantasy: 0xff502016 },
   headingText: { normal: 0xff151d65, fantasy: ORANGE },
   lockedLevel: { normal: 0xffff3559, fantasy: 0xfffea0cf },
   success: { normal: BLUE, fantasy: BLUE },
@@ -82,7 +83,8 @@ export class ColorService {
   }
 
   static get _subLevelIndicatorColor(): PerTheme {
-    subLevelIndicatorTable ??= { normal: BLUE, fantasy: 0xfffea0cf };
+    // A deeper blue than Material's, so the white count on it reads 4.6:1.
+    subLevelIndicatorTable ??= { normal: 0xff1976d2, fantasy: 0xfffea0cf };
     return subLevelIndicatorTable;
   }
 

@@ -72,11 +72,7 @@ export function ResultView<S extends HolderState, H extends StateHolder<S>>(conf
       top={<GameHeader durationMs={HEADER_BAR_MS} showLevelProgress={true} circleColor={CIRCLE_BLUE} />}
       sub={
         <>
-          <h1
-            class="game-title"
-            style={{ color: verdict.isSuccess ? "var(--success)" : "var(--locked-level)" }}
-            data-verdict={verdict.isSuccess ? "success" : "fail"}
-          >
+          <h1 class="game-title" data-verdict={verdict.isSuccess ? "success" : "fail"}>
             {tr(verdict.isSuccess ? "SUCCESS" : "FAIL")}
           </h1>
           {config.timeLine !== undefined && theme === "normal" && (
@@ -93,12 +89,7 @@ export function ResultView<S extends HolderState, H extends StateHolder<S>>(conf
             <li key={i} class="game-row game-row--result" data-mark={ok ? "check" : "cross"}>
               <span class="game-row__number">{positionLabel(i)}</span>
               <BoxLabelItem label={answer} />
-              <span
-                class="game-mark"
-                role="img"
-                aria-label={tr(ok ? "a11y_mark_right" : "a11y_mark_wrong")}
-                style={{ backgroundColor: ok ? "var(--success)" : "var(--failure)" }}
-              >
+              <span class="game-mark" role="img" aria-label={tr(ok ? "a11y_mark_right" : "a11y_mark_wrong")}>
                 <svg viewBox="0 0 24 24" aria-hidden="true">
                   <path d={ok ? CHECK : CROSS} />
                 </svg>
