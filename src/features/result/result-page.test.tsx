@@ -89,6 +89,16 @@ describe("ResultPage", () => {
     expect(screen.getByText("memorise level 2")).toBeTruthy();
   });
 
+  it("moves on to the last level after the tenth win on level 12", async () => {
+    Global.user = { currentLevel: 12, records: new Map([[12, 9]]) } as typeof Global.user;
+    await show(["house", "cat", "forest"], 12);
+    game.release();
+    await frame();
+    next();
+    await frame();
+    expect(screen.getByText("memorise level 13")).toBeTruthy();
+  });
+
   it("replays the level after a win that unlocks nothing, and after a loss", async () => {
     Global.user = { currentLevel: 1, records: new Map([[1, 3]]) } as typeof Global.user;
     await show(["house", "cat", "forest"], 1);
