@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { Global } from "../../core/global.ts";
 import { BeginGame } from "../../core/helper/components/begin-game.tsx";
 import { boxShadowCss } from "../../core/helper/components/custom-box-shadow.ts";
@@ -38,8 +38,12 @@ interface HomeItemProps {
 export function HomeItem({ model, theme, flags }: HomeItemProps) {
   const [flag] = useState(() => flags.add());
   const [isShown, setIsShown] = useState(false);
-  useEffect(() => {
+  // A tile takes taps from its first frame: a plain effect would listen only after that frame,
+  // and a tap before it would set the flag with nobody to open the card. The value is read once
+  // more in case it changed between the render and the listening.
+  useLayoutEffect(() => {
     const stop = flag.listen(setIsShown);
+    setIsShown(flag.value);
     return () => {
       stop();
       flags.remove(flag);
