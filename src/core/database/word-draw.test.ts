@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { drawAnyWords, drawDistinctWords, NotEnoughWordsError } from "./word-draw.ts";
+import { drawDistinctWords, NotEnoughWordsError } from "./word-draw.ts";
 
 const list = (...en: string[]) => en.map((e, i) => ({ ru: `р${i}`, en: e }));
 const never = () => false;
@@ -37,17 +37,5 @@ describe("drawDistinctWords", () => {
     expect((first.get("a") ?? 0) / runs).toBeCloseTo(0.5, 1);
     expect((first.get("b") ?? 0) / runs).toBeCloseTo(0.25, 1);
     expect(first.has("used")).toBe(false);
-  });
-});
-
-describe("drawAnyWords", () => {
-  it("draws with replacement, more words than the list holds", () => {
-    const drawn = drawAnyWords(list("a"), 4);
-    expect(drawn.map((p) => p.en)).toEqual(["a", "a", "a", "a"]);
-    expect(drawAnyWords(list("a", "b"), 0)).toEqual([]);
-  });
-
-  it("fails clearly on an empty list", () => {
-    expect(() => drawAnyWords([], 2)).toThrow(NotEnoughWordsError);
   });
 });

@@ -42,18 +42,3 @@ export function drawDistinctWords(
   }
   return chosen;
 }
-
-/**
- * `count` pairs drawn uniformly with replacement: used words are allowed and a pair may repeat.
- * @throws NotEnoughWordsError when words are asked of an empty list.
- */
-export function drawAnyWords(
-  words: readonly WordPair[],
-  count: number,
-  random: Random = Math.random,
-): WordPair[] {
-  if (count > 0 && words.length === 0) throw new NotEnoughWordsError(count, 0);
-  const chosen: WordPair[] = [];
-  for (let i = 0; i < count; i++) chosen.push(words[Math.floor(random() * words.length)]);
-  return chosen;
-}

@@ -9,7 +9,7 @@ import { useIsLandscape } from "../../core/helper/use-landscape.ts";
 import { tr } from "../../core/localisation/localisation.ts";
 import { useHolder, useOwnedHolder } from "../../core/use-holder.ts";
 import { CustomizeRememberPage } from "../customize_game/customize-remember-page.tsx";
-import { CustomizeViewModel } from "./customize-view-model.ts";
+import { CustomizeViewModel, SETTING_LIMITS } from "./customize-view-model.ts";
 import "./customize-page.css";
 
 const BEGIN_HEIGHT = 50;
@@ -18,6 +18,7 @@ const CHEVRON_RIGHT = "M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z";
 
 interface Setting {
   readonly labelKey: string;
+  readonly limits: { readonly min: number; readonly max: number };
   readonly value: () => number;
   readonly decrement: (vm: CustomizeViewModel) => void;
   readonly increment: (vm: CustomizeViewModel) => void;
@@ -27,18 +28,21 @@ interface Setting {
 const SETTINGS: readonly Setting[] = [
   {
     labelKey: "number_words",
+    limits: SETTING_LIMITS.questionsCount,
     value: () => Global.questionsCount,
     decrement: (vm) => vm.decrementNumberQuestion(),
     increment: (vm) => vm.incrementNumberQuestion(),
   },
   {
     labelKey: "memorization_time",
+    limits: SETTING_LIMITS.questionsTime,
     value: () => Global.questionsTime,
     decrement: (vm) => vm.decrementTimeQuestion(),
     increment: (vm) => vm.incrementTimeQuestion(),
   },
   {
     labelKey: "time_before_filling",
+    limits: SETTING_LIMITS.delayTime,
     value: () => Global.delayTime,
     decrement: (vm) => vm.decrementTimeDelay(),
     increment: (vm) => vm.incrementTimeDelay(),
@@ -50,6 +54,36 @@ function Chevron({ path, size }: { path: string; size: number }) {
     <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" focusable="false">
       <path fill="currentColor" d={path} />
     </svg>
+  );
+}
+
+/**
+ * An arrow that steps a setting by one. At the end of the setting's range it is shown disabled
+ * but keeps its place in the keyboard order, so the focus is not lost when a step reaches the end.
+ */
+function Step({
+  label,
+  path,
+  atLimit,
+  onStep,
+}: {
+  label: string;
+  path: string;
+  atLimit: boolean;
+  onStep: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      class="customize-setting__chevron"
+      aria-label={label}
+      aria-disabled={atLimit ? "true" : undefined}
+      onClick={() => {
+        if (!atLimit) onStep();
+      }}
+    >
+      <Chevron path={path} size={30} />
+    </button>
   );
 }
 
@@ -88,41 +122,43 @@ export function CustomizePage() {
           <LivesIndicator />
         </span>
       </header>
+      <h1 class="customize-page__title">{tr("my_rules")}</h1>
       <div class="customize-page__content">
         <div class="customize-settings">
           {SETTINGS.map((setting) => {
             const label = tr(setting.labelKey);
+            const value = setting.value();
+            const { min, max } = setting.limits;
             return (
               <section key={setting.labelKey} class="customize-setting" aria-label={label}>
-                <h2 class="customize-setting__label">{label}</h2>
+                <h2 class="customize-setting__label">
+                  {label} <span class="customize-setting__range">{`${min}–${max}`}</span>
+                </h2>
                 <div class="customize-setting__row">
-                  <button
-                    type="button"
-                    class="customize-setting__chevron"
-                    aria-label={tr("a11y_decrease", { setting: label })}
-                    onClick={() => setting.decrement(viewModel)}
-                  >
-                    <Chevron path={CHEVRON_LEFT} size={30} />
-                  </button>
+                  <Step
+                    label={tr("a11y_decrease", { setting: label })}
+                    path={CHEVRON_LEFT}
+                    atLimit={value <= min}
+                    onStep={() => setting.decrement(viewModel)}
+                  />
                   <output class="customize-setting__value" data-setting={setting.labelKey} aria-live="polite">
-                    {setting.value()}
+                    {value}
                   </output>
-                  <button
-                    type="button"
-                    class="customize-setting__chevron"
-                    aria-label={tr("a11y_increase", { setting: label })}
-                    onClick={() => setting.increment(viewModel)}
-                  >
-                    <Chevron path={CHEVRON_RIGHT} size={30} />
-                  </button>
+                  <Step
+                    label={tr("a11y_increase", { setting: label })}
+                    path={CHEVRON_RIGHT}
+                    atLimit={value >= max}
+                    onStep={() => setting.increment(viewModel)}
+                  />
                 </div>
               </section>
             );
           })}
         </div>
-        <div class="customize-page__begin">
-          <MyButton label={tr("begin")} onClick={begin} margins={true} height={BEGIN_HEIGHT} />
-        </div>
+      </div>
+      {/* Outside the scrolling settings, so the screen's one action is always on screen. */}
+      <div class="customize-page__begin">
+        <MyButton label={tr("begin")} onClick={begin} margins={!landscape} height={BEGIN_HEIGHT} />
       </div>
     </main>
   );

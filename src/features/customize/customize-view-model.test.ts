@@ -41,10 +41,16 @@ describe("CustomizeViewModel", () => {
     expect(settings()).toEqual(expected);
   });
 
-  it("has no upper limit", () => {
-    Global.questionsCount = 99;
-    new CustomizeViewModel().incrementNumberQuestion();
-    expect(Global.questionsCount).toBe(100);
+  it.each([
+    ["incrementNumberQuestion", "questionsCount", 50],
+    ["incrementTimeQuestion", "questionsTime", 600],
+    ["incrementTimeDelay", "delayTime", 600],
+  ] as const)("%s stops at %s = %i", (operation, global, max) => {
+    Global[global] = max - 1;
+    const holder = new CustomizeViewModel();
+    holder[operation]();
+    holder[operation]();
+    expect(Global[global]).toBe(max);
   });
 
   it("throws the changes away on leaving", () => {

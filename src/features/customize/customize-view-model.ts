@@ -13,6 +13,20 @@ import {
 
 /** No custom setting goes below this. */
 export const MIN_SETTING = 1;
+/**
+ * The most words a custom game draws: a list a player can still read and type back, and one the
+ * shipped word lists serve many times over without a repeat.
+ */
+export const MAX_WORDS = 50;
+/** The longest memorising time and pause, in seconds: ten minutes, which the countdown shows as 10:00. */
+export const MAX_SECONDS = 600;
+
+/** The range each setting keeps to: the screen shows it, and an arrow at its end is disabled. */
+export const SETTING_LIMITS = {
+  questionsCount: { min: MIN_SETTING, max: MAX_WORDS },
+  questionsTime: { min: MIN_SETTING, max: MAX_SECONDS },
+  delayTime: { min: MIN_SETTING, max: MAX_SECONDS },
+} as const;
 
 /**
  * The custom rules screen's holder. It edits the globals only; "begin" (`changeData`) copies
@@ -27,7 +41,7 @@ export class CustomizeViewModel extends StateHolder<CustomizeBaseState> {
   }
 
   incrementNumberQuestion(): void {
-    Global.questionsCount += 1;
+    if (Global.questionsCount < SETTING_LIMITS.questionsCount.max) Global.questionsCount += 1;
     this._setState();
   }
 
@@ -37,7 +51,7 @@ export class CustomizeViewModel extends StateHolder<CustomizeBaseState> {
   }
 
   incrementTimeQuestion(): void {
-    Global.questionsTime += 1;
+    if (Global.questionsTime < SETTING_LIMITS.questionsTime.max) Global.questionsTime += 1;
     this._setState();
   }
 
@@ -47,7 +61,7 @@ export class CustomizeViewModel extends StateHolder<CustomizeBaseState> {
   }
 
   incrementTimeDelay(): void {
-    Global.delayTime += 1;
+    if (Global.delayTime < SETTING_LIMITS.delayTime.max) Global.delayTime += 1;
     this._setState();
   }
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { LocalService } from "../../core/database/local-service.ts";
 import type { Question } from "../../core/database/question.ts";
+import { NotEnoughWordsError } from "../../core/database/word-draw.ts";
 import { gameForEachTest, wordFiles } from "../../core/database/testing/game-fixture.ts";
 import { Global } from "../../core/global.ts";
 import { StoreService } from "../../core/service/store-service.ts";
@@ -30,21 +31,23 @@ describe("custom game preparation", () => {
     expect(questions().values.every((q) => q.isTrue === false)).toBe(true);
   });
 
-  it("repeats words when asked for more than the list holds", async () => {
-    await start(2);
+  it("never draws a word twice in one list, and fails clearly when the list is too short", async () => {
+    await start(5);
     Global.questionsCount = 5;
     await new CustomizeRememberViewModel().getLevel();
-    expect(questions().length).toBe(5);
-    expect(new Set(questions().values.map((q) => q.value.en)).size).toBeLessThanOrEqual(2);
+    expect(new Set(questions().values.map((q) => q.value.en)).size).toBe(5);
+    Global.questionsCount = 6;
+    await expect(new CustomizeRememberViewModel().getLevel()).rejects.toThrow(NotEnoughWordsError);
   });
 
   it("may use recorded words and records nothing new", async () => {
-    await start(1);
+    await start(2);
     await StoreService.wordsBox.put("w0", { ru: "с0", en: "w0" });
-    Global.questionsCount = 3;
+    await StoreService.wordsBox.put("w1", { ru: "с1", en: "w1" });
+    Global.questionsCount = 2;
     await new CustomizeRememberViewModel().getLevel();
-    expect(questions().values.map((q) => q.value.en)).toEqual(["w0", "w0", "w0"]);
-    expect(StoreService.wordsBox.keys).toEqual(["w0"]);
+    expect(questions().values.map((q) => q.value.en).sort()).toEqual(["w0", "w1"]);
+    expect(StoreService.wordsBox.keys).toEqual(["w0", "w1"]);
   });
 
   it("replaces a level game's questions and shows them with the custom states", async () => {

@@ -1,6 +1,6 @@
 import { LocalService } from "../../core/database/local-service.ts";
 import { Question } from "../../core/database/question.ts";
-import { drawAnyWords } from "../../core/database/word-draw.ts";
+import { drawDistinctWords } from "../../core/database/word-draw.ts";
 import { Global } from "../../core/global.ts";
 import { GameWordsHolder } from "../result/game-words-holder.ts";
 import {
@@ -11,8 +11,9 @@ import {
 } from "./customize-remember-state.ts";
 
 /**
- * The custom game's holder: like the level game's preparation, but `questionsCount` words drawn
- * with replacement, used words allowed, and no outcome recorded.
+ * The custom game's holder: like the level game's preparation, but `questionsCount` words with
+ * used words allowed, and no outcome recorded. No word comes twice in one list: a repeat would
+ * ask for one word in two fields, which no player expects.
  */
 export class CustomizeRememberViewModel extends GameWordsHolder<CustomizeRememberBaseState> {
   constructor() {
@@ -24,11 +25,11 @@ export class CustomizeRememberViewModel extends GameWordsHolder<CustomizeRemembe
 
   /**
    * Makes `questionsCount` freshly drawn words the content of "questionsBox". Emits nothing.
-   * @throws when the word list cannot be loaded or is empty, or the box refuses to clear.
+   * @throws when the word list cannot be loaded or holds too few words, or the box refuses to clear.
    */
   async getLevel(): Promise<void> {
     const words = await LocalService.words;
-    const chosen = drawAnyWords(words, Global.questionsCount);
+    const chosen = drawDistinctWords(words, Global.questionsCount, () => false);
     await this.storeQuestions(chosen.map((pair) => new Question(pair, false)));
   }
 }

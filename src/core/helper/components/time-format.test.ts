@@ -9,7 +9,8 @@ describe("_timeToString", () => {
     [60, "01:00"],
     [68, "01:08"],
     [75, "01:15"],
-    [600, "010:00"],
+    [599, "09:59"],
+    [600, "10:00"],
   ])("%i s reads %s", (seconds, text) => {
     expect(_timeToString(seconds)).toBe(text);
   });

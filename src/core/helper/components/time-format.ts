@@ -1,19 +1,17 @@
-/**
- * Time texts of the game screens. Kept pure so the exact, slightly odd formats (a "0" always
- * in front of unpadded minutes on the countdowns) are pinned by node tests.
- */
+/** Time texts of the game screens, kept pure so node tests pin their formats. */
 
 const SECONDS_PER_MINUTE = 60;
 const TWO_DIGITS = 10;
 
 /**
- * Countdown text for a count of seconds (s ≥ 0): "0", the whole minutes unpadded, ":", the
- * seconds as two digits. 12 → "00:12", 68 → "01:08", 600 → "010:00".
+ * Countdown text for a count of seconds (s ≥ 0): the whole minutes, at least two digits, ":",
+ * the seconds as two digits. 12 → "00:12", 68 → "01:08", 600 → "10:00" (a custom pause can be
+ * that long; a "0" put in front of unpadded minutes would read "010:00").
  */
 export function _timeToString(seconds: number): string {
   const minutes = Math.trunc(seconds / SECONDS_PER_MINUTE);
   const rest = seconds % SECONDS_PER_MINUTE;
-  return `0${minutes}:${rest < TWO_DIGITS ? "0" : ""}${rest}`;
+  return `${pad2(minutes)}:${rest < TWO_DIGITS ? "0" : ""}${rest}`;
 }
 
 /** A duration in seconds as two-digit minutes (modulo 60) and two-digit seconds: 12 → "00:12", 60 → "01:00". */
