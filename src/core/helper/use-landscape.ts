@@ -5,8 +5,17 @@ export function isLandscape(width: number, height: number): boolean {
   return height > 0 && width / height > 1;
 }
 
+/**
+ * The width the game is drawn in: the window's, or on a tablet or desktop window the phone-width
+ * column the game keeps there (theme.css), so a wide window lays the screens out as a phone does.
+ */
+export function screenWidth(): number {
+  const column = typeof document !== "undefined" ? document.getElementById("app") : null;
+  return column && column.clientWidth > 0 ? Math.min(column.clientWidth, window.innerWidth) : window.innerWidth;
+}
+
 function currentLandscape(): boolean {
-  return typeof window !== "undefined" && isLandscape(window.innerWidth, window.innerHeight);
+  return typeof window !== "undefined" && isLandscape(screenWidth(), window.innerHeight);
 }
 
 /** Whether the screen is in landscape now; re-renders the caller when that changes. */

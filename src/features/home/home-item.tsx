@@ -8,6 +8,7 @@ import type { ThemeName } from "../../core/helper/components/theme-name.ts";
 import { type TileState, tileState, WINS_FOR_DONE } from "../../core/helper/components/tile-state.ts";
 import { CustomNavigator } from "../../core/helper/custom-navigator.ts";
 import { CustomToast } from "../../core/helper/custom-toast.ts";
+import { screenWidth } from "../../core/helper/use-landscape.ts";
 import { tr } from "../../core/localisation/localisation.ts";
 import { assetUrl } from "../../core/platform/asset-bundle.ts";
 import { CustomizePage } from "../customize/customize-page.tsx";
@@ -172,7 +173,7 @@ function LevelCard({
   useLayoutEffect(() => {
     // A card wider than the screen is scaled down as a whole rather than cut off.
     const width = card.current?.offsetWidth ?? 0;
-    const room = window.innerWidth - 2 * CARD_SIDE_ROOM;
+    const room = screenWidth() - 2 * CARD_SIDE_ROOM;
     setScale(width > room && width > 0 ? room / width : 1);
   }, []);
   return (
