@@ -11,7 +11,9 @@ export function isLandscape(width: number, height: number): boolean {
  */
 export function screenWidth(): number {
   const column = typeof document !== "undefined" ? document.getElementById("app") : null;
-  return column && column.clientWidth > 0 ? Math.min(column.clientWidth, window.innerWidth) : window.innerWidth;
+  return column && column.clientWidth > 0
+    ? Math.min(column.clientWidth, window.innerWidth)
+    : window.innerWidth;
 }
 
 function currentLandscape(): boolean {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { LocalService } from "../../core/database/local-service.ts";
 import type { Question } from "../../core/database/question.ts";
-import { NotEnoughWordsError } from "../../core/database/word-draw.ts";
 import { gameForEachTest, wordFiles } from "../../core/database/testing/game-fixture.ts";
+import { NotEnoughWordsError } from "../../core/database/word-draw.ts";
 import { Global } from "../../core/global.ts";
 import { StoreService } from "../../core/service/store-service.ts";
 import { box } from "../../store/index.ts";
@@ -46,7 +46,11 @@ describe("custom game preparation", () => {
     await StoreService.wordsBox.put("w1", { ru: "с1", en: "w1" });
     Global.questionsCount = 2;
     await new CustomizeRememberViewModel().getLevel();
-    expect(questions().values.map((q) => q.value.en).sort()).toEqual(["w0", "w1"]);
+    expect(
+      questions()
+        .values.map((q) => q.value.en)
+        .sort(),
+    ).toEqual(["w0", "w1"]);
     expect(StoreService.wordsBox.keys).toEqual(["w0", "w1"]);
   });
 

@@ -22,6 +22,7 @@ export function CustomizeResultPage({ answers }: { readonly answers: readonly st
       listTop={CUSTOM_LIST_TOP}
       reserveDecoration={true}
       leavingFlag={true}
+      hub="rules"
       onContinue={toRules}
       leave={backToRules}
     />

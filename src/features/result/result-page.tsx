@@ -79,6 +79,7 @@ export function ResultPage({
       listTop={{ normal: 0, fantasy: 0 }}
       reserveDecoration={true}
       leavingFlag={false}
+      hub="map"
       onContinue={onContinue}
       leave={() => CustomNavigator.pushReplacement(<HomePage />)}
     />

@@ -1,5 +1,6 @@
 import { useEffect, useState } from "preact/hooks";
 import { Global } from "../../global.ts";
+import { tr } from "../../localisation/localisation.ts";
 import { usePrefersReducedMotion } from "../use-reduced-motion.ts";
 import {
   barTargetFraction,
@@ -63,6 +64,8 @@ export function CustomProgressiveBar({
       {remainingWins !== undefined && (
         <div
           class="progress-bar__circle"
+          role="img"
+          aria-label={tr("a11y_wins_left", { n: circleLabel(remainingWins) })}
           style={{
             backgroundColor: circleColor,
             right: `calc((100% - ${BAR_CIRCLE_SIZE}px) * ${circleOffsetFraction(remainingWins)})`,

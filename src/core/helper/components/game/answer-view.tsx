@@ -47,8 +47,9 @@ export function AnswerView({ count, withHeader, noticeKey, next, leave }: Answer
     if (event.key !== "Enter") return;
     event.preventDefault();
     const following = fields.current[index + 1];
+    // The last field's Enter is the keyboard's "done": the answers are complete, so it checks them.
     if (following) following.focus();
-    else fields.current[index]?.blur();
+    else verify();
   };
 
   return (
@@ -58,12 +59,14 @@ export function AnswerView({ count, withHeader, noticeKey, next, leave }: Answer
       listInsets={MEMORISE_ROW_INSETS}
       listTop={ANSWER_LIST_TOP}
       button={{ label: tr("verify"), onClick: verify }}
+      leave={{ label: tr("a11y_leave_game"), icon: "cross", onLeave: abandon }}
       top={
         withHeader ? (
           <GameHeader durationMs={HEADER_BAR_MS} showLevelProgress={true} circleColor="var(--success)" />
         ) : null
       }
     >
+      <h1 class="visually-hidden">{tr("a11y_answers")}</h1>
       <ol class="game-rows">
         {answers.current.map((_, i) => (
           <li key={i} class={landscape ? "game-row game-row--tall" : "game-row"}>

@@ -2,6 +2,7 @@ import type { ComponentChildren } from "preact";
 import { useIsLandscape } from "../../use-landscape.ts";
 import { MyButton } from "../my-button.tsx";
 import { currentThemeName } from "../theme-name.ts";
+import { LeaveGameButton } from "./leave-game-button.tsx";
 import "./game.css";
 
 /** Height of the floating buttons of the game screens. */
@@ -30,12 +31,15 @@ interface GameFrameProps {
   readonly listTop?: { readonly normal: number; readonly fantasy: number };
   /** `busy` while the button cannot act yet (the outcome is still being recorded). */
   readonly button: { readonly label: string; readonly onClick: () => void; readonly busy?: boolean };
+  /** The visible way out, at the start of the header row. */
+  readonly leave: { readonly label: string; readonly icon: "cross" | "house"; readonly onLeave: () => void };
   readonly name: string;
 }
 
 /**
- * The frame of every game screen: themed background, the fantasy decoration, a header block,
- * a scrolling list and a floating button at the bottom centre.
+ * The frame of every game screen: themed background, the fantasy decoration, a header block
+ * that starts with the way out, a scrolling list and the screen's button at the bottom centre.
+ * The button ends the column rather than floating over it, so no row ever lies under it.
  */
 export function GameFrame({
   top,
@@ -46,6 +50,7 @@ export function GameFrame({
   reserveDecoration = true,
   listTop,
   button,
+  leave,
   name,
 }: GameFrameProps) {
   const landscape = useIsLandscape();
@@ -62,7 +67,12 @@ export function GameFrame({
   return (
     <main class={classes.join(" ")} style={style}>
       {showDecoration && <div class="fantasy-header" aria-hidden="true" />}
-      <div class="game-frame__top">{top}</div>
+      <div class="game-frame__top">
+        <div class="game-frame__bar">
+          <LeaveGameButton {...leave} />
+          {top}
+        </div>
+      </div>
       {sub}
       <div class="game-frame__list">{children}</div>
       <div class="game-frame__button" aria-busy={button.busy === true}>

@@ -115,6 +115,10 @@ beforeEach(() => {
       next_result: "Next",
       verify: "Check",
       back_handle: "Press back again",
+      back_handle_result_customize: "Press back again",
+      a11y_leave_game: "Leave the game",
+      a11y_to_map: "Back to the map",
+      a11y_to_rules: "Back to My rules",
       SUCCESS: "Well done",
       FAIL: "No",
       error_words_not_drawn: "No words, no game",
@@ -268,6 +272,25 @@ describe("AnswerView", () => {
     expect(handed).toEqual(["house", "", ""]);
   });
 
+  it("checks the answers on the last field's Enter, once", async () => {
+    const handed: string[][] = [];
+    await show(
+      <AnswerView
+        count={2}
+        withHeader={false}
+        noticeKey="back_handle"
+        next={(answers) => handed.push([...answers])}
+        leave={goTo("home")}
+      />,
+    );
+    const fields = screen.getAllByRole("textbox");
+    fireEvent.input(fields[1], { target: { value: "cat" } });
+    fireEvent.keyDown(fields[1], { key: "Enter" });
+    fireEvent.keyDown(fields[1], { key: "Enter" });
+    await tick(0);
+    expect(handed).toEqual([["", "cat"]]);
+  });
+
   it("judges nothing when this game's words were never drawn (the player skipped ahead of a failed draw)", async () => {
     const restoreLog = setLogSink(() => {});
     let failDraw: (error: Error) => void = () => {};
@@ -328,6 +351,7 @@ describe("ResultView", () => {
         listTop={{ normal: 0, fantasy: 0 }}
         reserveDecoration={true}
         leavingFlag={false}
+        hub="map"
         onContinue={goTo("next")}
         leave={goTo("home")}
       />,
@@ -367,6 +391,7 @@ describe("the back rule on the game screens", () => {
           listTop={{ normal: 20, fantasy: 85 }}
           reserveDecoration={false}
           leavingFlag={true}
+          hub="rules"
           onContinue={noop}
           leave={leave}
         />
@@ -391,6 +416,44 @@ describe("the back rule on the game screens", () => {
     back();
     expect(CustomToast.current).toBeUndefined();
     expect(log).toEqual(["leave"]);
+  });
+
+  it.each([
+    ["memorise", "Leave the game", () => memoriseWith(goTo("home"))],
+    ["waiting", "Leave the game", () => <WaitingView seconds={60} next={noop} leave={goTo("home")} />],
+    [
+      "answer",
+      "Leave the game",
+      () => (
+        <AnswerView count={3} withHeader={false} noticeKey="back_handle" next={noop} leave={goTo("home")} />
+      ),
+    ],
+    [
+      "result",
+      "Back to the map",
+      () => (
+        <ResultView
+          answers={["house", "cat", "forest"]}
+          createHolder={() => new FakeWords()}
+          fetchData={(holder: FakeWords) => holder.fetchData()}
+          listTop={{ normal: 0, fantasy: 0 }}
+          reserveDecoration={true}
+          leavingFlag={false}
+          hub="map"
+          onContinue={noop}
+          leave={goTo("home")}
+        />
+      ),
+    ],
+  ])("%s: the visible way out leaves once, as the double back does", async (_, name, page) => {
+    await show(page());
+    const control = screen.getByRole("button", { name });
+    fireEvent.click(control);
+    fireEvent.click(control);
+    back();
+    back();
+    expect(log).toEqual(["home"]);
+    expect(screen.getByText("home")).toBeTruthy();
   });
 
   it("takes its notice down with the screen it leaves, but not a newer notice of another", async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import type { WordPair } from "../../../database/word-pair.ts";
 import { tr } from "../../../localisation/localisation.ts";
 import { log } from "../../../log.ts";
@@ -79,6 +79,21 @@ export function MemoriseView<S extends HolderState, H extends WordsHolder<S>>(co
     };
   }, [holder]);
 
+  // The screen opens on its heading; once the words show, the focus moves to the first of them,
+  // so a keyboard's first Enter reads a word instead of skipping the memorising time. A focus the
+  // player has already moved stays where it is.
+  const words = config.view(state);
+  const list = useRef<HTMLDivElement>(null);
+  const focusedWords = useRef(false);
+  useEffect(() => {
+    if (words.kind !== "words" || focusedWords.current) return;
+    focusedWords.current = true;
+    const element = list.current;
+    const active = element?.ownerDocument.activeElement;
+    const untouched = !active || active === element?.ownerDocument.body || active.matches("h1");
+    if (untouched) element?.querySelector<HTMLElement>(".box-label-item")?.focus({ preventScroll: true });
+  }, [words.kind]);
+
   const speak = (pair: WordPair, english: boolean) => {
     // Speech that cannot be produced does not affect the screen.
     VoiceService.speak(english ? pair.en : pair.ru, english ? "en-US" : "ru-RU").catch((error: unknown) =>
@@ -92,6 +107,7 @@ export function MemoriseView<S extends HolderState, H extends WordsHolder<S>>(co
       decorated={true}
       listInsets={MEMORISE_ROW_INSETS}
       button={{ label: tr(config.buttonKey), onClick: next }}
+      leave={{ label: tr("a11y_leave_game"), icon: "cross", onLeave: leave }}
       top={
         <GameHeader
           durationMs={config.seconds * MS_PER_SECOND}
@@ -101,17 +117,24 @@ export function MemoriseView<S extends HolderState, H extends WordsHolder<S>>(co
         />
       }
       sub={
-        <div class="game-time" role="timer" aria-live="off">
-          {_timeToString(left)}
-        </div>
+        <>
+          <h1 class="visually-hidden" tabindex={-1}>
+            {tr("a11y_memorise")}
+          </h1>
+          <div class="game-time" role="timer" aria-live="off" aria-label={tr("a11y_time_left")}>
+            {_timeToString(left)}
+          </div>
+        </>
       }
     >
-      <WordList
-        words={config.view(state)}
-        tall={landscape && config.tallRowsInLandscape}
-        onSpeak={speak}
-        onFlip={(index) => holder.changeLanguage(index)}
-      />
+      <div ref={list}>
+        <WordList
+          words={words}
+          tall={landscape && config.tallRowsInLandscape}
+          onSpeak={speak}
+          onFlip={(index) => holder.changeLanguage(index)}
+        />
+      </div>
     </GameFrame>
   );
 }

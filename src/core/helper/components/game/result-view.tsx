@@ -8,12 +8,12 @@ import { useHolder } from "../../../use-holder.ts";
 import { BoxLabelItem } from "../box-label-item.tsx";
 import { currentThemeName } from "../theme-name.ts";
 import { positionLabel } from "../time-format.ts";
-import { GameFrame, type Insets } from "./game-frame.tsx";
+import { GameFrame } from "./game-frame.tsx";
 import { CIRCLE_BLUE, GameHeader, HEADER_BAR_MS } from "./game-header.tsx";
 import { judgeRows } from "./judge-rows.ts";
+import { MEMORISE_ROW_INSETS } from "./memorise-view.tsx";
 import { useGameBackPress } from "./use-game-back-press.ts";
-
-const RESULT_LIST_INSETS: Insets = { portrait: "0px", landscape: "15%" };
+import { useOnce } from "./use-once.ts";
 
 export interface ResultConfig<S extends HolderState, H extends StateHolder<S>> {
   readonly answers: readonly string[];
@@ -33,6 +33,8 @@ export interface ResultConfig<S extends HolderState, H extends StateHolder<S>> {
   readonly extra?: (holder: H) => ComponentChildren;
   readonly onContinue: (holder: H) => void;
   readonly leave: () => void;
+  /** Where the way out leads, for its name and the back notice: the map or the custom rules. */
+  readonly hub: "map" | "rules";
 }
 
 const CHECK = "M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z";
@@ -47,7 +49,10 @@ export function ResultView<S extends HolderState, H extends StateHolder<S>>(conf
   // Until the outcome is stored, a closed window would lose it, and the continue button is inert.
   const [recording, setRecording] = useState(config.record !== undefined);
   useHolder(holder);
-  useGameBackPress({ noticeKey: "back_handle", leave: config.leave, leavingFlag: config.leavingFlag });
+  const leave = useOnce(config.leave);
+  // The game is over: the notice speaks of going to the map (or the rules), not of leaving the game.
+  const noticeKey = config.hub === "map" ? "back_handle_result" : "back_handle_result_customize";
+  useGameBackPress({ noticeKey, leave, leavingFlag: config.leavingFlag });
 
   useEffect(() => {
     config.record?.(holder, verdict.isSuccess).then(
@@ -65,10 +70,15 @@ export function ResultView<S extends HolderState, H extends StateHolder<S>>(conf
     <GameFrame
       name="result"
       decorated={true}
-      listInsets={RESULT_LIST_INSETS}
+      listInsets={MEMORISE_ROW_INSETS}
       listTop={config.listTop}
       reserveDecoration={config.reserveDecoration}
       button={{ label: tr("next_result"), onClick: () => config.onContinue(holder), busy: recording }}
+      leave={{
+        label: tr(config.hub === "map" ? "a11y_to_map" : "a11y_to_rules"),
+        icon: "house",
+        onLeave: leave,
+      }}
       top={<GameHeader durationMs={HEADER_BAR_MS} showLevelProgress={true} circleColor={CIRCLE_BLUE} />}
       sub={
         <>

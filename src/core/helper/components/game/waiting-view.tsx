@@ -3,6 +3,7 @@ import { tr } from "../../../localisation/localisation.ts";
 import { Vibration } from "../../../platform/vibration.ts";
 import { _timeToString } from "../time-format.ts";
 import { endOfWait } from "./end-of-wait.ts";
+import { LeaveGameButton } from "./leave-game-button.tsx";
 import { useCountdown } from "./use-countdown.ts";
 import { useGameBackPress } from "./use-game-back-press.ts";
 import { useOnce } from "./use-once.ts";
@@ -26,11 +27,18 @@ export function WaitingView({ seconds, next, leave }: WaitingViewProps) {
   );
   const goNext = useOnce(next);
   const left = useCountdown(seconds, () => void endOfWait(Vibration, () => open.current, goNext));
-  useGameBackPress({ noticeKey: "back_handle", leave: useOnce(leave) });
+  const abandon = useOnce(leave);
+  useGameBackPress({ noticeKey: "back_handle", leave: abandon });
   return (
     <main class="game-wait screen-background">
-      <p class="game-wait__text">{tr("wait_please")}</p>
-      <div class="game-wait__time" role="timer">
+      <LeaveGameButton
+        class="game-wait__leave"
+        label={tr("a11y_leave_game")}
+        icon="cross"
+        onLeave={abandon}
+      />
+      <h1 class="game-wait__text">{tr("wait_please")}</h1>
+      <div class="game-wait__time" role="timer" aria-label={tr("a11y_time_left")}>
         {_timeToString(left)}
       </div>
     </main>
