@@ -44,14 +44,27 @@ async function begin(page: Page): Promise<void> {
 const CUSTOM_WAIT_MS = LEVEL_WAIT_MS;
 
 describe("the custom rules screen", () => {
-  it("shows 5/20/10 at first, and no value goes below 1", async () => {
+  it("shows 5/20/10 at first with each range, and an arrow at the end of its range is disabled", async () => {
     await atHome(async (page) => {
       await openRules(page);
+      await page.getByRole("heading", { name: "My rules", level: 1 }).waitFor();
       expect(await values(page)).toEqual(["5", "20", "10"]);
-      await tap(page, `Lower: ${WORDS}`, 5);
+      expect(await page.locator(".customize-setting__range").allTextContents()).toEqual([
+        "1–50",
+        "1–600",
+        "1–600",
+      ]);
+      const lower = page.getByRole("button", { name: `Lower: ${WORDS}`, exact: true });
+      await tap(page, `Lower: ${WORDS}`, 4);
+      expect(await value(page, "number_words")).toBe("1");
+      expect(await lower.getAttribute("aria-disabled")).toBe("true");
+      // Disabled, it still takes the focus and a press, which changes nothing.
+      await lower.focus();
+      await page.keyboard.press("Enter");
       expect(await value(page, "number_words")).toBe("1");
       await tap(page, `Raise: ${WORDS}`);
       expect(await value(page, "number_words")).toBe("2");
+      expect(await lower.getAttribute("aria-disabled")).toBeNull();
     });
   });
 
@@ -131,10 +144,12 @@ describe("a custom game", () => {
           await verify(p);
         },
       ];
-      const notices = ["back_handle", "back_handle", "back_handle_customize", "back_handle"];
+      const notices = ["back_handle", "back_handle", "back_handle_customize", "back_handle_result_customize"];
       const texts: Record<string, string> = {
         back_handle: "Press back again to leave the game",
         back_handle_customize: "Press back again to quit and return to My rules",
+        // The game is over on the result: the notice speaks of the rules, not of leaving the game.
+        back_handle_result_customize: "Press back again to return to My rules",
       };
       for (const [i, reach] of screens.entries()) {
         await begin(page);
