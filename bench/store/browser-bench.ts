@@ -16,12 +16,18 @@ export interface BrowserBenchOptions {
 export interface BrowserBenchResult {
   /** A bare postMessage echo to a worker and back: the floor of any awaited call into a worker. */
   echoMs: number;
+  /** Strict: each put answered once flushed, as the game writes. */
   oursPutsMs: number;
+  /** Relaxed: flushed a second after the last put, for bulk work. */
+  oursRelaxedPutsMs: number;
   idbPutsMs: number;
+  /** A bare IndexedDB put per transaction committed with strict durability: the floor of a strict put. */
+  idbStrictPutsMs: number;
   openMs: number;
   openEntries: number;
   openFileBytes: number;
   idbBoxPutsMs: number;
+  idbBoxRelaxedPutsMs: number;
   /** The first open of the 1 MiB box as its appends left it: a chain of chunks, folded by this open. */
   idbFirstOpenMs: number;
   idbOpenMs: number;
@@ -58,6 +64,28 @@ async function timePuts(directory: BoxDirectory, puts: number): Promise<number> 
   for (let i = 0; i < puts; i++) await box.put(i, value(i));
   const ms = performance.now() - start;
   await resetStoreForTests();
+  return ms;
+}
+
+async function strictPuts(name: string, puts: number): Promise<number> {
+  await deleteDatabase(name);
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open(name, 1);
+    request.onupgradeneeded = () => request.result.createObjectStore("kv");
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  const start = performance.now();
+  for (let i = 0; i < puts; i++) {
+    const transaction = db.transaction("kv", "readwrite", { durability: "strict" });
+    transaction.objectStore("kv").put(value(i), i);
+    await new Promise((resolve, reject) => {
+      transaction.oncomplete = resolve;
+      transaction.onabort = transaction.onerror = () => reject(transaction.error);
+    });
+  }
+  const ms = performance.now() - start;
+  db.close();
   return ms;
 }
 
@@ -102,18 +130,24 @@ async function run(options: BrowserBenchOptions): Promise<BrowserBenchResult> {
   const root = await navigator.storage.getDirectory();
   await root.removeEntry("bench", { recursive: true }).catch(() => undefined);
   const ours: number[] = [];
+  const oursRelaxed: number[] = [];
   const idb: number[] = [];
+  const idbStrict: number[] = [];
   const idbBox: number[] = [];
+  const idbBoxRelaxed: number[] = [];
   const echoes: number[] = [];
   for (let round = 0; round < options.rounds; round++) {
-    const directory = new OpfsBoxDirectory(["bench", `round-${round}`]);
-    ours.push(await timePuts(directory, options.puts));
-    directory.terminate();
+    for (const durability of ["strict", "relaxed"] as const) {
+      const directory = new OpfsBoxDirectory(["bench", `round-${round}-${durability}`], durability);
+      (durability === "strict" ? ours : oursRelaxed).push(await timePuts(directory, options.puts));
+      directory.terminate();
 
-    await deleteDatabase(`tamsel-boxes/bench/round-${round}`);
-    const idbDirectory = await IdbBoxDirectory.open(["bench", `round-${round}`]);
-    idbBox.push(await timePuts(idbDirectory, options.puts));
-    idbDirectory.close();
+      await deleteDatabase(`tamsel-boxes/bench/round-${round}-${durability}`);
+      const idbDirectory = await IdbBoxDirectory.open(["bench", `round-${round}-${durability}`], durability);
+      (durability === "strict" ? idbBox : idbBoxRelaxed).push(await timePuts(idbDirectory, options.puts));
+      idbDirectory.close();
+    }
+    idbStrict.push(await strictPuts(`bench-strict-${round}`, options.puts));
 
     await deleteDatabase(`bench-${round}`);
     const store = createStore(`bench-${round}`, "kv");
@@ -147,11 +181,14 @@ async function run(options: BrowserBenchOptions): Promise<BrowserBenchResult> {
   return {
     echoMs: median(echoes),
     oursPutsMs: median(ours),
+    oursRelaxedPutsMs: median(oursRelaxed),
     idbPutsMs: median(idb),
+    idbStrictPutsMs: median(idbStrict),
     openMs: median(opens),
     openEntries,
     openFileBytes: file.size,
     idbBoxPutsMs: median(idbBox),
+    idbBoxRelaxedPutsMs: median(idbBoxRelaxed),
     idbFirstOpenMs: idbOpen.first,
     idbOpenMs: idbOpen.warm,
     idbOpenChunks: OPEN_CHUNKS,

@@ -52,9 +52,19 @@ export async function browserFigures(root: string, progress: (line: string) => v
     );
     const perPut = (ms: number) => (ms * 1000) / PUTS;
     const ratio = result.oursPutsMs / result.idbPutsMs;
+    const relaxed = (name: string, ms: number): Figure => ({
+      name,
+      against: "idb-keyval set, awaited",
+      ours: perPut(ms),
+      theirs: perPut(result.idbPutsMs),
+      unit: "µs/op",
+      ratio: ms / result.idbPutsMs,
+      target: "",
+      ok: undefined,
+    });
     return [
       {
-        name: "10,000 awaited puts, OPFS worker",
+        name: "10,000 awaited puts, OPFS worker, strict",
         against: "idb-keyval set, awaited",
         ours: perPut(result.oursPutsMs),
         theirs: perPut(result.idbPutsMs),
@@ -64,7 +74,7 @@ export async function browserFigures(root: string, progress: (line: string) => v
         ok: ratio <= PUT_TARGET,
       },
       {
-        name: "10,000 awaited puts, IndexedDB chunks",
+        name: "10,000 awaited puts, IndexedDB chunks, strict",
         against: "idb-keyval set, awaited",
         ours: perPut(result.idbBoxPutsMs),
         theirs: perPut(result.idbPutsMs),
@@ -72,6 +82,18 @@ export async function browserFigures(root: string, progress: (line: string) => v
         ratio: result.idbBoxPutsMs / result.idbPutsMs,
         target: `≤ ${IDB_PUT_TARGET}×`,
         ok: result.idbBoxPutsMs / result.idbPutsMs <= IDB_PUT_TARGET,
+      },
+      relaxed("10,000 awaited puts, OPFS worker, relaxed", result.oursRelaxedPutsMs),
+      relaxed("10,000 awaited puts, IndexedDB chunks, relaxed", result.idbBoxRelaxedPutsMs),
+      {
+        name: "10,000 awaited puts, IndexedDB chunks, strict",
+        against: "bare IndexedDB put, strict",
+        ours: perPut(result.idbBoxPutsMs),
+        theirs: perPut(result.idbStrictPutsMs),
+        unit: "µs/op",
+        ratio: result.idbBoxPutsMs / result.idbStrictPutsMs,
+        target: "",
+        ok: undefined,
       },
       {
         name: "bare worker echo, awaited (the floor)",

@@ -4,35 +4,34 @@ import type { Box } from "./box.ts";
 import { boxFileName, damagedFileName, lockFileName } from "./file-names.ts";
 
 /**
- * Keeps the bytes of a box file found damaged beside it, then cuts the file at `validEnd` (with
- * `cut`) and rewrites it without the damage skipped before that. When the bytes cannot be kept
- * the damage skipped inside stays in the file, so the next open tries again; a damaged tail is
- * cut all the same, as the next write must go right after the last whole frame.
+ * Keeps the bytes of a box file found damaged (`held`: all it had) beside it, then cuts a damaged
+ * tail (`cut`) and, with `rewrite`, writes the file anew without the damage inside it. When the
+ * bytes cannot be kept the damage inside stays in the file, so the next open tries again; a
+ * damaged tail is cut all the same, as the next write must go right after the last whole frame.
  */
 export async function repairDamage(
   directory: BoxDirectory,
   box: Box<unknown>,
-  bytes: Uint8Array,
+  held: Uint8Array,
   damage: readonly number[],
-  validEnd: number,
-  cut: () => Promise<void>,
+  { cut, rewrite }: { cut: (() => Promise<void>) | undefined; rewrite: boolean },
 ): Promise<void> {
   const fileName = boxFileName(box.name);
   const ranges: string[] = [];
   for (let i = 0; i < damage.length; i += 2) ranges.push(`${damage[i]}–${damage[i + 1] - 1}`);
+  const what =
+    ranges.length > 0
+      ? `damaged bytes ${ranges.join(", ")} were given up`
+      : "its stored parts did not fit together";
   let kept: string | undefined;
   try {
-    kept = await keepBytes(directory, box.name, bytes);
-    log(
-      `${fileName}: damaged bytes ${ranges.join(", ")} were given up; the file as it was is kept as ${kept}.`,
-    );
+    kept = await keepBytes(directory, box.name, held);
+    log(`${fileName}: ${what}; the file as it was is kept as ${kept}.`);
   } catch (error) {
-    log(
-      `${fileName}: damaged bytes ${ranges.join(", ")} were given up, but the file could not be kept aside: ${String(error)}`,
-    );
+    log(`${fileName}: ${what}, but the file could not be kept aside: ${String(error)}`);
   }
-  if (validEnd < bytes.length) await cut();
-  if (kept === undefined || damage[0] >= validEnd) return;
+  if (cut !== undefined) await cut();
+  if (kept === undefined || !rewrite) return;
   try {
     await box.compact();
   } catch (error) {

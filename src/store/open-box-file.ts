@@ -109,15 +109,19 @@ async function loadBox(
       // Loading only decodes the bytes in hand: whatever fails here fails on every open.
       throw markUnreadable(error);
     }
-    if (validEnd < bytes.length || damage.length > 0) log("Recovering corrupted box.");
-    if (damage.length === 0) {
+    const held = file.damagedBytes;
+    if (validEnd < bytes.length || damage.length > 0 || held !== undefined) log("Recovering corrupted box.");
+    if (damage.length === 0 && held === undefined) {
       if (validEnd < bytes.length) await cut(file, validEnd);
       return box;
     }
     damaged.add(box);
     // Rare, so loaded only when a box needs it.
     const { repairDamage } = await import("./damage-repair.ts");
-    await repairDamage(directory, box, bytes, damage, validEnd, () => cut(file, validEnd));
+    await repairDamage(directory, box, held ?? bytes, damage, {
+      cut: validEnd < bytes.length ? () => cut(file, validEnd) : undefined,
+      rewrite: held !== undefined || damage[0] < validEnd,
+    });
     return box;
   } catch (error) {
     await file.close().catch(() => undefined);

@@ -15,6 +15,12 @@ export interface BoxFile {
   /** Asks the platform to put the written bytes on the disk. */
   flush(): Promise<void>;
   close(): Promise<void>;
+  /**
+   * Set by a backend whose own record of the file was found damaged on open (its bytes no longer
+   * fit together): the file then reads as its bytes before the damage, and this holds all it had,
+   * to be kept aside. The first write or truncation rewrites the file whole.
+   */
+  readonly damagedBytes?: Uint8Array;
 }
 
 /**

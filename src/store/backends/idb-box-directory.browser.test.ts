@@ -1,25 +1,46 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { init, openBox, resetStoreForTests } from "../index.ts";
+import { init, openBox, openBoxSettingAside, resetStoreForTests } from "../index.ts";
 import { describeBoxDirectory, fileBytes } from "./box-directory-contract.ts";
 import { IdbBoxDirectory } from "./idb-box-directory.ts";
-import { CHUNKS, type Chunk, fileRange } from "./idb-box-file.ts";
-import { openDatabase, requestResult } from "./idb-requests.ts";
+import type { Chunk } from "./idb-box-file.ts";
+import { CHUNKS, fileRange } from "./idb-chunk-keys.ts";
+import { openDatabase, requestResult, transactionDone } from "./idb-requests.ts";
 
 describeBoxDirectory("IdbBoxDirectory", {
   open: (path) => IdbBoxDirectory.open(path),
   close: (directory) => directory.close(),
 });
 
-/** The chunks of one file, as the database holds them. */
-async function chunksOf(path: readonly string[], name: string): Promise<Chunk[]> {
+async function withDatabase<R>(path: readonly string[], work: (db: IDBDatabase) => Promise<R>): Promise<R> {
   const db = await openDatabase(["tamsel-boxes", ...path].join("/"), 1, () => undefined);
   try {
-    return await requestResult(
-      db.transaction(CHUNKS).objectStore(CHUNKS).getAll(fileRange(name)) as IDBRequest<Chunk[]>,
-    );
+    return await work(db);
   } finally {
     db.close();
   }
+}
+
+/** The records of one file (its head under −1, then its chunks), by sequence number. */
+function recordsOf(path: readonly string[], name: string): Promise<Map<number, unknown>> {
+  return withDatabase(path, async (db) => {
+    const store = db.transaction(CHUNKS).objectStore(CHUNKS);
+    const [keys, values] = await Promise.all([
+      requestResult(store.getAllKeys(fileRange(name))),
+      requestResult(store.getAll(fileRange(name))),
+    ]);
+    return new Map(keys.map((key, i) => [(key as [string, number])[1], values[i]]));
+  });
+}
+
+/** Replaces the records of one file with `records`, as a damaged store or an older version left them. */
+function setRecords(path: readonly string[], name: string, records: Map<number, unknown>): Promise<void> {
+  return withDatabase(path, async (db) => {
+    const transaction = db.transaction(CHUNKS, "readwrite");
+    const store = transaction.objectStore(CHUNKS);
+    store.delete(fileRange(name));
+    for (const [seq, value] of records) store.put(value, [name, seq]);
+    await transactionDone(transaction);
+  });
 }
 
 describe("IdbBoxDirectory", () => {
@@ -40,21 +61,94 @@ describe("IdbBoxDirectory", () => {
     init(await fresh(path));
     const box = await openBox<string | number>("words");
     await box.putAll(Object.fromEntries(Array.from({ length: 500 }, (_, i) => [`key${i}`, "x".repeat(100)])));
-    const before = await chunksOf(path, "words.box");
+    const before = await recordsOf(path, "words.box");
     await box.put("one", "more");
-    const after = await chunksOf(path, "words.box");
-    expect(after.length).toBe(before.length + 1);
-    const appended = after.at(-1) as Uint8Array;
-    expect(appended.length).toBe(appended[0]); // exactly one frame, not the file
+    const after = await recordsOf(path, "words.box");
+    expect(after.size).toBe(before.size + 1);
+    const appended = after.get(after.size - 2) as Chunk;
+    expect(appended.bytes.length).toBe(appended.bytes[0]); // exactly one frame, not the file
+    expect(after.get(-1)).toEqual({ size: appended.at + appended.bytes.length, last: after.size - 2 });
     for (let i = 0; i < 20; i++) await box.put("count", i);
     const bytes = await fileBytes(await fresh(path), "words.box");
     await resetStoreForTests();
 
-    const folded = await chunksOf(path, "words.box");
-    expect(folded.length).toBe(1);
-    expect(folded[0]).toEqual(bytes);
+    const folded = await recordsOf(path, "words.box");
+    expect(folded).toEqual(
+      new Map<number, unknown>([
+        [-1, { size: bytes.length, last: 0 }],
+        [0, { at: 0, bytes }],
+      ]),
+    );
     init(await fresh(path));
     const reopened = await openBox("words");
     expect([reopened.length, reopened.get("one"), reopened.get("count")]).toEqual([502, "more", 19]);
   });
+
+  /** A box "b" of five puts: chunk 0 is the empty new file, chunks 1 to 5 hold k0 to k4. */
+  async function fivePuts(path: readonly string[]): Promise<Map<number, unknown>> {
+    init(await fresh(path));
+    const box = await openBox<number>("b");
+    for (let i = 0; i < 5; i++) await box.put(`k${i}`, i);
+    await resetStoreForTests();
+    return recordsOf(path, "b.box");
+  }
+
+  const keys = (count: number) => Array.from({ length: count }, (_, i) => `k${i}`);
+
+  it.each<[string, (records: Map<number, unknown>) => void, string[]]>([
+    ["a chunk missing", (r) => r.delete(3), keys(2)],
+    ["the last chunk missing", (r) => r.delete(5), keys(4)],
+    ["two chunks swapped", (r) => swap(r, 2, 3), keys(1)],
+    ["three chunks reordered", (r) => rotate(r, [2, 3, 4]), keys(1)],
+    ["a chunk that is a string", (r) => r.set(3, "k2"), keys(2)],
+    ["a chunk that is null", (r) => r.set(2, null), keys(1)],
+    ["a chunk whose bytes are not bytes", (r) => r.set(4, { at: 0, bytes: "k3" }), keys(3)],
+    ["the head missing", (r) => r.delete(-1), keys(5)],
+    ["the head of the wrong shape", (r) => r.set(-1, [1, 2]), keys(5)],
+  ])("reads a file with %s as its bytes before it, keeps all it held and says so", async (_, fault, kept) => {
+    const path = ["test", crypto.randomUUID()];
+    const records = await fivePuts(path);
+    fault(records);
+    await setRecords(path, "b.box", records);
+
+    init(await fresh(path));
+    const opened = await openBoxSettingAside<number>("b");
+    expect([opened.box.keys, opened.damaged, opened.setAside]).toEqual([kept, true, undefined]);
+    expect((await recordsOf(path, "b-1.damaged")).size).toBeGreaterThan(0);
+    await opened.box.put("z", 1);
+    await resetStoreForTests();
+
+    init(await fresh(path));
+    const again = await openBoxSettingAside<number>("b");
+    expect([again.box.keys, again.damaged]).toEqual([[...kept, "z"], false]);
+  });
+
+  it("opens a file an earlier version wrote (bare appends, no head) and rewrites it in today's shape", async () => {
+    const path = ["test", crypto.randomUUID()];
+    const records = await fivePuts(path);
+    const old = new Map<number, unknown>();
+    // Bare appends, and a gap where a failed write once took a sequence number.
+    for (const [seq, value] of records)
+      if (seq >= 0 && seq !== 2) old.set(seq === 0 ? 0 : seq + 1, (value as Chunk).bytes);
+    old.set(3, (records.get(2) as Chunk).bytes);
+    await setRecords(path, "b.box", old);
+
+    init(await fresh(path));
+    const opened = await openBoxSettingAside<number>("b");
+    expect([opened.box.keys, opened.damaged]).toEqual([keys(5), false]);
+    const rewritten = await recordsOf(path, "b.box");
+    expect([...rewritten.keys()]).toEqual([-1, 0]);
+    expect((rewritten.get(0) as Chunk).at).toBe(0);
+  });
 });
+
+function swap(records: Map<number, unknown>, a: number, b: number): void {
+  const first = records.get(a);
+  records.set(a, records.get(b));
+  records.set(b, first);
+}
+
+function rotate(records: Map<number, unknown>, seqs: number[]): void {
+  const values = seqs.map((seq) => records.get(seq));
+  for (const [i, seq] of seqs.entries()) records.set(seq, values[(i + 1) % values.length]);
+}

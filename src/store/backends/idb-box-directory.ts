@@ -1,6 +1,12 @@
 import { BoxLockedError } from "../errors.ts";
-import { type BoxDirectory, type BoxFile, type BoxLock, lockReleasedOnce } from "./box-directory.ts";
-import { CHUNKS, type Chunk, fileRange, openIdbBoxFile } from "./idb-box-file.ts";
+import {
+  type BoxDirectory,
+  type BoxFile,
+  type BoxLock,
+  type Durability,
+  lockReleasedOnce,
+} from "./box-directory.ts";
+import { CHUNKS, type ChunkKey, fileRange } from "./idb-chunk-keys.ts";
 import { openDatabase, requestResult, transactionDone } from "./idb-requests.ts";
 import { boxLockName, takeWebLock } from "./web-lock.ts";
 
@@ -23,6 +29,7 @@ export class IdbBoxDirectory implements BoxDirectory {
   private constructor(
     private readonly _db: IDBDatabase,
     readonly path: readonly string[],
+    readonly durability: Durability,
   ) {}
 
   /** Whether this browser has IndexedDB at all; whether it lets us write is for `open` to find out. */
@@ -31,10 +38,14 @@ export class IdbBoxDirectory implements BoxDirectory {
   }
 
   /**
-   * Opens the database of `path` (none: the game's own) and proves it takes a write.
+   * Opens the database of `path` (none: the game's own) and proves it takes a write. Writes are
+   * acknowledged once committed with `durability` ("relaxed" only for bulk work and benchmarks).
    * @throws the browser's error when IndexedDB is refused here.
    */
-  static async open(path: readonly string[] = []): Promise<IdbBoxDirectory> {
+  static async open(
+    path: readonly string[] = [],
+    durability: Durability = "strict",
+  ): Promise<IdbBoxDirectory> {
     const db = await openDatabase(idbDatabaseName(path), VERSION, (created) => {
       created.createObjectStore(CHUNKS);
       created.createObjectStore(PROBE);
@@ -47,7 +58,7 @@ export class IdbBoxDirectory implements BoxDirectory {
       db.close();
       throw error;
     }
-    return new IdbBoxDirectory(db, path);
+    return new IdbBoxDirectory(db, path, durability);
   }
 
   /** Lets go of every lock and the database, as a closed tab would; open files stop working. */
@@ -71,24 +82,26 @@ export class IdbBoxDirectory implements BoxDirectory {
     return (await requestResult(store.count(fileRange(fileName)))) > 0;
   }
 
-  open(fileName: string): Promise<BoxFile> {
-    return openIdbBoxFile(this._db, fileName);
+  async open(fileName: string): Promise<BoxFile> {
+    // The file code loads with the first file: a browser on the private file system never needs it.
+    const { openIdbBoxFile } = await import("./idb-box-file.ts");
+    return openIdbBoxFile(this._db, fileName, this.durability);
   }
 
   async delete(fileName: string): Promise<void> {
-    const transaction = this._db.transaction(CHUNKS, "readwrite");
+    const transaction = this._db.transaction(CHUNKS, "readwrite", { durability: this.durability });
     transaction.objectStore(CHUNKS).delete(fileRange(fileName));
     await transactionDone(transaction);
   }
 
   /** In one transaction: a stop leaves either the old names or the new ones, never half of each. */
   async rename(from: string, to: string): Promise<void> {
-    const transaction = this._db.transaction(CHUNKS, "readwrite");
+    const transaction = this._db.transaction(CHUNKS, "readwrite", { durability: this.durability });
     const done = transactionDone(transaction);
     const store = transaction.objectStore(CHUNKS);
     const [keys, chunks] = await Promise.all([
       requestResult(store.getAllKeys(fileRange(from))),
-      requestResult(store.getAll(fileRange(from)) as IDBRequest<Chunk[]>),
+      requestResult(store.getAll(fileRange(from))),
     ]);
     if (keys.length === 0) {
       transaction.abort();
@@ -98,7 +111,7 @@ export class IdbBoxDirectory implements BoxDirectory {
     store.delete(fileRange(to));
     store.delete(fileRange(from));
     keys.forEach((key, i) => {
-      store.put(chunks[i], [to, (key as [string, number])[1]]);
+      store.put(chunks[i], [to, (key as ChunkKey)[1]] satisfies ChunkKey);
     });
     await done;
   }

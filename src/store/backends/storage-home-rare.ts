@@ -2,6 +2,7 @@
 // fails or is gone, the move of the boxes out of IndexedDB, and the clearing up after it.
 import { log } from "../../core/log.ts";
 import { BOX_EXTENSION } from "../file-names.ts";
+import type { BoxFile } from "./box-directory.ts";
 import { IdbBoxDirectory, idbDatabaseName } from "./idb-box-directory.ts";
 import { OpfsBoxDirectory } from "./opfs-box-directory.ts";
 import { readHome, type StorageHome } from "./storage-home.ts";
@@ -202,10 +203,11 @@ export async function moveHome(
   }
 }
 
-async function readWhole(opening: Promise<{ readAll(): Promise<Uint8Array>; close(): Promise<void> }>) {
+async function readWhole(opening: Promise<BoxFile>) {
   const file = await opening;
   try {
-    return await file.readAll();
+    // A damaged file moves with all it held, so its open in the new home still finds the damage.
+    return file.damagedBytes ?? (await file.readAll());
   } finally {
     await file.close();
   }
