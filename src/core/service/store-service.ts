@@ -141,6 +141,14 @@ export const StoreService = {
     }
   },
 
+  /**
+   * Whether a word counts as used for the next draw. Words a requested clearing will remove are
+   * free already: a game started before the clearing is done would otherwise find too few words.
+   */
+  isUsedWord(en: string): boolean {
+    return wordsBox().containsKey(en) && !clearing?.has(en);
+  },
+
   /** The open settings box, for the splash screen's direct read of "user_name". */
   get myDb(): Box {
     return myDb();

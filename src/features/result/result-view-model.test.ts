@@ -126,6 +126,14 @@ describe("level game preparation", () => {
     await expect(holder.getLevel(13)).rejects.toThrow(NotEnoughWordsError);
     expect(states).toEqual([]);
   });
+
+  it("draws right after a win that started a clearing, before the clearing is done", async () => {
+    // 26 of 40 used: the next word leaves fewer than 15 unused and queues the clearing.
+    for (let i = 0; i < 26; i++) await StoreService.checkWord({ ru: "", en: `w${i}` });
+    await StoreService.checkWord({ ru: "", en: "w26" });
+    await new ResultViewModel().getLevel(13);
+    expect(questions().length).toBe(15);
+  });
 });
 
 describe("game outcome", () => {

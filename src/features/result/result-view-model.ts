@@ -41,8 +41,7 @@ export class ResultViewModel extends GameWordsHolder<ResultBaseState> {
    */
   async getLevel(level: number): Promise<void> {
     const words = await LocalService.words;
-    const used = StoreService.wordsBox;
-    const chosen = drawDistinctWords(words, level + EXTRA_WORDS_PER_LEVEL, (en) => used.containsKey(en));
+    const chosen = drawDistinctWords(words, level + EXTRA_WORDS_PER_LEVEL, StoreService.isUsedWord);
     await this.storeQuestions(chosen.map((pair) => new Question(pair, false)));
   }
 
