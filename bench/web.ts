@@ -90,7 +90,9 @@ async function main(): Promise<void> {
       const bundle = await initialBundle(dist);
       if (process.argv.includes("--bundle")) {
         // The quick check while working: the first bundle alone, exact to the byte.
-        process.stdout.write(`initial JS: ${bundle.js.raw} B raw, ${bundle.js.gzip} B gzip (budget ${BUDGET_INITIAL_JS_GZIP} B)\n`);
+        process.stdout.write(
+          `initial JS: ${bundle.js.raw} B raw, ${bundle.js.gzip} B gzip (budget ${BUDGET_INITIAL_JS_GZIP} B)\n`,
+        );
         return;
       }
       const copy = await offlineCopy(dist);

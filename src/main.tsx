@@ -4,66 +4,29 @@ import "./start-early.ts";
 import { render } from "preact";
 import { TamselApp } from "./app.tsx";
 import { configStore } from "./config.ts";
-import { CloudService } from "./core/database/cloud-service.ts";
-import { loadFirebaseApp } from "./core/database/firebase-app.ts";
-import { openPlayerStore } from "./core/database/open-player-store.ts";
-import { someDataSetAside } from "./core/database/start-up-box.ts";
+import { PlayersOpening } from "./core/database/players-opening.ts";
 import { Global } from "./core/global.ts";
-import { StartNotices } from "./core/helper/start-notices.ts";
 import { webLocaleMemory } from "./core/localisation/locale-memory.ts";
 import { Localisation } from "./core/localisation/localisation.ts";
 import { log } from "./core/log.ts";
 import { assetBundle } from "./core/platform/asset-bundle.ts";
-import { useGoogleAccountChooser } from "./core/platform/google-account.ts";
-import { captureInstallReferrer } from "./core/platform/install-referrer.ts";
-import { withSignIn } from "./core/platform/signed-in-player-store.ts";
-import { KeepStorage } from "./core/service/keep-storage.ts";
 import { StoreService } from "./core/service/store-service.ts";
-import { useFirebaseAuthClient } from "./features/auth/auth-service.ts";
 import { endLaunchScreen } from "./features/startup/launch-screen.ts";
-import { OpenElsewhere } from "./features/startup/open-elsewhere.tsx";
+import { showLoadFailure } from "./features/startup/load-failure.ts";
 import { causeOf, during, stepError } from "./features/startup/startup-cause.ts";
-import { StartupFailure } from "./features/startup/startup-failure.tsx";
 import { registerServiceWorker } from "./pwa/register-service-worker.ts";
-import { type FirebaseSettings, settings } from "./settings.ts";
 import { boxDirectory, deviceLocales } from "./start-early.ts";
-import { BoxLockedError } from "./store/index.ts";
 import "./core/service/theme/theme.css";
 
 const ENGLISH = { languageCode: "en", countryCode: "US" } as const;
-/** Told on the home screen when the boxes live only in this window's memory. */
-const PROGRESS_NOT_KEPT = "progress_not_kept_in_window";
-/** Told on the home screen when a box file could not be read and was moved aside. */
-const DATA_SET_ASIDE = "saved_data_unreadable";
 
-/** The Firebase mode: the cloud collection behind a guest sign-in, and Google sign-in. Loaded lazily. */
-async function startFirebase(firebase: FirebaseSettings): Promise<void> {
-  const { loadFirebaseAuth } = await import("./core/platform/firebase-auth.ts");
-  const auth = await loadFirebaseAuth(await loadFirebaseApp(firebase));
-  useGoogleAccountChooser(auth.chooser);
-  useFirebaseAuthClient(auth.client);
-  CloudService.use(withSignIn(await openPlayerStore(settings, auth.uid), auth.ensureSignedIn));
-}
-
-/** The screens and notices of the boxes' home in its rarer cases. */
-const homeScreens = () => import("./features/startup/storage-home-screens.tsx");
-
-/** Start-up, each step waiting for the one before; nothing is shown until all have finished. */
+/**
+ * Start-up up to the splash screen, each step waiting for the one before; nothing is shown until
+ * all have finished. The players' collection is opened after the splash's first frame (see main).
+ */
 async function startUp(): Promise<void> {
   await during("storage", () => Localisation.init({ memory: webLocaleMemory, deviceLocales }));
   await during("storage", () => configStore(boxDirectory));
-  const storage = await during("storage", () => boxDirectory.choice);
-  if (storage.kind === "memory" || storage.windowOnly) KeepStorage.disable();
-  if (storage.kind === "memory") StartNotices.add(PROGRESS_NOT_KEPT);
-  // A private window: told once that the progress goes when it closes.
-  else if (storage.windowOnly) (await homeScreens()).tellWindowOnly();
-  // Only where asking shows no prompt; otherwise a won game asks.
-  void KeepStorage.atStartUp();
-  const { firebase } = settings;
-  if (firebase) await during("cloud", () => startFirebase(firebase));
-  // Without a cloud the players' collection is a box on the device.
-  else CloudService.use(await during("storage", () => openPlayerStore(settings)));
-  if (someDataSetAside()) StartNotices.add(DATA_SET_ASIDE);
   await during("game_files", () =>
     Localisation.start({
       fallback: { languageCode: Global.language, countryCode: Global.country },
@@ -102,7 +65,7 @@ function releaseUnusedBoxes(): void {
     .catch((error: unknown) => log(`boxes opened ahead were not let go: ${String(error)}`));
 }
 
-/** Unmounts whatever a failed first render left behind, so the failure screen is all there is. */
+/** Unmounts whatever was drawn before the failure, so the failure screen is all there is. */
 function clearRoot(root: HTMLElement): void {
   try {
     render(null, root);
@@ -112,28 +75,46 @@ function clearRoot(root: HTMLElement): void {
   root.replaceChildren();
 }
 
+/** Puts the screen that says why the game cannot start in place of whatever is drawn. */
+async function showFailure(root: HTMLElement, error: unknown): Promise<void> {
+  releaseUnusedBoxes();
+  const cause = stepError(error);
+  log(`start-up failed: ${cause instanceof Error ? (cause.stack ?? cause.message) : String(cause)}`);
+  clearRoot(root);
+  await loadTextsForFailure();
+  try {
+    // Rarely needed, so not part of the first bundle.
+    const screens = await import("./features/startup/failure-screens.tsx");
+    screens.renderFailure(root, cause, causeOf(error));
+  } catch (loadError) {
+    log(`the failure screen could not be loaded: ${String(loadError)}`);
+    // A fresh page is the clean way to run every step again: it also lets go of half-opened boxes.
+    showLoadFailure(root, () => location.reload());
+  }
+  endLaunchScreen();
+}
+
 async function main(root: HTMLElement): Promise<void> {
-  captureInstallReferrer(location.href);
+  // Kept before anything can change the address; the referrer in it is read after the first frame.
+  const openedWith = location.href;
   try {
     await startUp();
-    releaseUnusedBoxes();
     // Inside the failure handling: the first render reads settings and the theme, and an error
     // there would otherwise leave a blank page.
     render(<TamselApp />, root);
     // The first page renders within that call, so the frame that loses the launch screen has the splash.
     endLaunchScreen();
   } catch (error) {
+    await showFailure(root, error);
+    return;
+  }
+  const players = import("./start-players.ts").then((rest) => rest.startPlayers(openedWith));
+  PlayersOpening.set(players);
+  try {
+    await players;
     releaseUnusedBoxes();
-    const cause = stepError(error);
-    log(`start-up failed: ${cause instanceof Error ? (cause.stack ?? cause.message) : String(cause)}`);
-    clearRoot(root);
-    await loadTextsForFailure();
-    if (cause instanceof BoxLockedError) render(<OpenElsewhere />, root);
-    else if ((cause as Error).name === "StorageHomeGoneError")
-      (await homeScreens()).showSavedDataGone(root, cause as Error);
-    // A fresh page is the clean way to run every step again: it also lets go of half-opened boxes.
-    else render(<StartupFailure cause={causeOf(error)} onRetry={() => location.reload()} />, root);
-    endLaunchScreen();
+  } catch (error) {
+    await showFailure(root, error);
     return;
   }
   registerServiceWorker();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { CloudService } from "../../core/database/cloud-service.ts";
+import { PlayersOpening } from "../../core/database/players-opening.ts";
 import { isGuestId, SignInNeededError } from "../../core/database/player-store.ts";
 import { resetGame, startGame, tempDirectory, wordFiles } from "../../core/database/testing/game-fixture.ts";
 import { RecordingPlayerStore } from "../../core/database/testing/recording-player-store.ts";
@@ -32,10 +33,14 @@ beforeEach(async () => {
 
 afterEach(async () => {
   for (const undo of restore.reverse()) undo();
+  PlayersOpening.resetForTests();
   CustomToast.resetForTests();
   await resetGame();
   dir.remove();
 });
+
+/** Lets every reaction to settled promises run, as the reads begun ahead start in one. */
+const reactionsRun = () => new Promise((resolve) => setTimeout(resolve));
 
 function flow(auth?: Pick<AuthViewModel, "loginGoogle">) {
   let home = 0;
@@ -123,8 +128,9 @@ describe("SplashFlow", () => {
       const { reads } = countedWords();
       const { splash, home } = flow();
       splash.prepareStart();
-      expect(store.requests.map((r) => r.op)).toEqual(["read"]);
-      expect(reads).toEqual(["assets/words/en.json"]);
+      await reactionsRun();
+      expect(store.requests[0]?.op).toBe("read");
+      expect(reads[0]).toBe("assets/words/en.json");
 
       await splash.init();
       expect(home()).toBe(1);
@@ -149,7 +155,7 @@ describe("SplashFlow", () => {
       control.failing = true;
       const { splash, home } = flow();
       splash.prepareStart();
-      await Promise.resolve();
+      await reactionsRun();
       store.refuseWhen(undefined);
       control.failing = false;
 
@@ -157,6 +163,28 @@ describe("SplashFlow", () => {
       expect(home()).toBe(1);
       expect(CustomToast.current).toBeUndefined();
       expect(Global.user.currentLevel).toBe(1);
+    });
+
+    it("asks for the record only once the players' collection is open, and not at all when its opening failed", async () => {
+      await StoreService.updateNotLogged();
+      Global.appId = "ann@example.com";
+      let open!: () => void;
+      PlayersOpening.set(new Promise<void>((resolve) => (open = resolve)));
+      const first = flow();
+      first.splash.prepareStart();
+      await reactionsRun();
+      expect(store.requests).toEqual([]);
+      open();
+      await first.splash.init();
+      expect(first.home()).toBe(1);
+
+      // The failure screen replaces the splash; nothing starts behind it.
+      PlayersOpening.set(Promise.reject(new Error("disk gone")));
+      const second = flow();
+      second.splash.prepareStart();
+      void second.splash.init();
+      await reactionsRun();
+      expect([second.home(), CustomToast.current]).toEqual([0, undefined]);
     });
 
     it("begins nothing for a player who is still to choose", () => {

@@ -2,6 +2,7 @@ import { CloudService } from "../../core/database/cloud-service.ts";
 import { runInvitationStep } from "../../core/database/invitation.ts";
 import { LocalService } from "../../core/database/local-service.ts";
 import { SignInNeededError } from "../../core/database/player-store.ts";
+import { PlayersOpening } from "../../core/database/players-opening.ts";
 import type { User } from "../../core/database/user.ts";
 import { Global } from "../../core/global.ts";
 import { CustomToast } from "../../core/helper/custom-toast.ts";
@@ -16,8 +17,6 @@ import { AuthViewModel } from "../auth/auth-view-model.ts";
 
 /** The untranslated connection notice: U+0651 followed by "Internet problem!". */
 export const CONNECTION_NOTICE = "\u0651Internet problem!";
-/** The wait between the splash screen's first frame and the start of play. */
-export const SPLASH_DELAY_MS = 2000;
 
 const GOOGLE_CODE = "Google";
 /** The notice for a returning Google player whose session is gone. */
@@ -87,7 +86,7 @@ export class SplashFlow {
    */
   prepareStart(): void {
     if (!this.startsAfterWait) return;
-    const user = CloudService.updateUser();
+    const user = PlayersOpening.ready.then(() => CloudService.updateUser());
     // Met by the start sequence, which does the load again in its place.
     user.catch(() => undefined);
     this.#preparedUser = user;
@@ -129,6 +128,7 @@ export class SplashFlow {
   async #startSequence(): Promise<void> {
     const prepared = this.#preparedUser;
     this.#preparedUser = undefined;
+    await PlayersOpening.ready;
     const user = await (prepared?.catch(() => CloudService.updateUser()) ?? CloudService.updateUser());
     Global.user = user;
     CloudService.updateUser({ user }).catch((error: unknown) =>

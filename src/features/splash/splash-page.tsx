@@ -1,29 +1,25 @@
 import { useEffect, useState } from "preact/hooks";
-import { EN_WORDS_PATH, RU_WORDS_PATH } from "../../core/database/local-service.ts";
 import { CustomNavigator } from "../../core/helper/custom-navigator.ts";
+import { lazyModule } from "../../core/helper/lazy-module.ts";
 import { tr } from "../../core/localisation/localisation.ts";
+import { log } from "../../core/log.ts";
 import { assetUrl } from "../../core/platform/asset-bundle.ts";
 import { loadFontFaces } from "../../core/platform/font-faces.ts";
 import { preloadPictures } from "../../core/platform/preload-pictures.ts";
 import { markTiming, TIMING_MARKS } from "../../core/platform/timing-mark.ts";
 import { StartupFailure } from "../startup/startup-failure.tsx";
-import { prefetchAssets } from "./prefetching-bundle.ts";
-import { SPLASH_DELAY_MS, SplashFlow } from "./splash-flow.ts";
+import type { SplashFlow } from "./splash-flow.ts";
 import "./splash-page.css";
 
+/** The wait between the splash screen's first frame and the start of play. */
+export const SPLASH_DELAY_MS = 2000;
+
 /**
- * The home screen and the game behind it load while the splash screen waits its 2 seconds, so
- * the first bundle holds only start-up and this screen.
+ * The start of play's code, and the home screen and the game behind it, load while the splash
+ * screen waits its 2 seconds, so the first bundle holds only start-up and this screen.
  */
-let homeModule: Promise<typeof import("../home/home-page.tsx")> | undefined;
-function loadHome() {
-  homeModule ??= import("../home/home-page.tsx");
-  // A failed load (offline before the game was cached) is tried again by the retry.
-  homeModule.catch(() => {
-    homeModule = undefined;
-  });
-  return homeModule;
-}
+const loadFlow = lazyModule(() => import("./splash-flow.ts"));
+const loadHome = lazyModule(() => import("../home/home-page.tsx"));
 
 /** The faces of the home screen's texts (Rubik in the weights its stylesheets use). */
 const HOME_FACES = ["400 1em Rubik", "500 1em Rubik", "700 1em Rubik"];
@@ -40,41 +36,70 @@ async function goHome(): Promise<void> {
 /** The first screen of every run: the logo, the sign-in choice when it is still open, then the start of play. */
 export function SplashPage() {
   const [, setTick] = useState(0);
-  const [flow] = useState(() => new SplashFlow(goHome, () => setTick((n) => n + 1)));
+  const [flow, setFlow] = useState<SplashFlow>();
+  // Set when the start of play's own code could not be loaded; the retry loads it again.
+  const [unloaded, setUnloaded] = useState(false);
 
   useEffect(() => {
     // Effects run after the first frame has been drawn.
     markTiming(TIMING_MARKS.splashWaitStart);
-    void flow.initReferrerDetails();
+    let mounted = true;
+    let made: SplashFlow | undefined;
+    const ready = loadFlow().then(({ SplashFlow }) => {
+      made = new SplashFlow(goHome, () => setTick((n) => n + 1));
+      made.mounted = mounted;
+      setFlow(made);
+      void made.initReferrerDetails();
+      // The start sequence's reads begin during the wait and are taken at their steps, so a
+      // missing word list still fails where it is read.
+      made.prepareStart();
+      return made;
+    });
     const timer = setTimeout(() => {
       markTiming(TIMING_MARKS.splashWaitEnd);
-      void flow.init({ firstCall: true });
+      ready.then(
+        (started) => started.init({ firstCall: true }),
+        (error: unknown) => {
+          log(`the start of play could not be loaded: ${String(error)}`);
+          if (mounted) setUnloaded(true);
+        },
+      );
     }, SPLASH_DELAY_MS);
     // The home screen's code, faces and icons load during the wait (the faces in the subset of
     // the interface language), so its first frame finds them ready.
     loadHome().catch(() => {});
     loadFontFaces(HOME_FACES, tr("_homeText"));
     preloadPictures(HOME_ICONS);
-    // The start sequence's reads begin during the wait and are taken at their steps, so a missing
-    // word list still fails where it is read. A player offered the sign-in choice needs them only
-    // after a tap, so the first visit (and its first paint) is not burdened with them.
-    if (flow.startsAfterWait) prefetchAssets([EN_WORDS_PATH, RU_WORDS_PATH]);
-    flow.prepareStart();
     return () => {
       clearTimeout(timer);
-      flow.mounted = false;
+      mounted = false;
+      if (made) made.mounted = false;
     };
-  }, [flow]);
+  }, []);
 
-  const { choiceVisible, failed, busy } = flow.view;
-  if (failed) return <StartupFailure cause="game_files" onRetry={() => void flow.retry()} />;
+  const retryLoad = () => {
+    setUnloaded(false);
+    loadFlow().then(
+      ({ SplashFlow }) => {
+        const made = new SplashFlow(goHome, () => setTick((n) => n + 1));
+        setFlow(made);
+        void made.initReferrerDetails();
+        void made.init({ firstCall: true });
+      },
+      () => setUnloaded(true),
+    );
+  };
+
+  if (unloaded) return <StartupFailure cause="game_files" onRetry={retryLoad} />;
+  const { choiceVisible = false, failed = false, busy = false } = flow?.view ?? {};
+  if (failed && flow) return <StartupFailure cause="game_files" onRetry={() => void flow.retry()} />;
   return (
     <main class="splash">
       <div class="splash-column">
         <img class="splash-logo" src={assetUrl("assets/icons/logo.svg")} alt="Tamsel" width={200} />
         <h1 class="splash-headline">{tr("_homeText")}</h1>
         <p class="splash-subheadline">{tr("_homeSubText")}</p>
-        {choiceVisible && (
+        {choiceVisible && flow && (
           <>
             <button
               type="button"
