@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { CloudService } from "../../core/database/cloud-service.ts";
-import { PlayersOpening } from "../../core/database/players-opening.ts";
 import { isGuestId, SignInNeededError } from "../../core/database/player-store.ts";
+import { PlayersOpening } from "../../core/database/players-opening.ts";
 import { resetGame, startGame, tempDirectory, wordFiles } from "../../core/database/testing/game-fixture.ts";
 import { RecordingPlayerStore } from "../../core/database/testing/recording-player-store.ts";
 import { Global } from "../../core/global.ts";
