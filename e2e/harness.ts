@@ -135,6 +135,7 @@ export interface TestHooks {
   changeTheme(name: "normal" | "fantasy"): void;
   theme(): string;
   toast(message: string, duration?: number): void;
+  settingsWritten(): Promise<void>;
 }
 
 /**

@@ -2,7 +2,9 @@ import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { USERS_BOX } from "../src/core/database/local-player-store.ts";
 import { MemoryBoxDirectory } from "../src/store/backends/memory-box-directory.ts";
+import { BinaryWriter } from "../src/store/binary-writer.ts";
 import { boxFileName } from "../src/store/file-names.ts";
+import { encodeFrame } from "../src/store/frame.ts";
 import { init, openBox, resetStoreForTests } from "../src/store/index.ts";
 import { usePhones } from "./fixtures.ts";
 import { gameUrl, reachHome } from "./harness.ts";
@@ -12,8 +14,9 @@ const { onPhone, atHome } = usePhones();
 
 afterEach(() => resetStoreForTests());
 
-/** The settings box; a new player on the same device starts without it. */
+/** The settings box; a new player on the same device starts with settings naming another guest. */
 const SETTINGS_BOX_FILE = boxFileName("mydb");
+const NEW_GUEST = "0c9d3c0e-6f3b-4b8e-8a51-3f1c2d4e5a6b";
 /** A page of the game's origin that does not start the game, so no box is held open. */
 const QUIET_PAGE = "/assets/translations/en-US.json";
 
@@ -34,11 +37,26 @@ async function readOpfsFile(page: Page, name: string): Promise<Uint8Array> {
   return Uint8Array.from(bytes);
 }
 
-async function deleteOpfsFile(page: Page, name: string): Promise<void> {
-  await page.evaluate(async (fileName) => {
-    const root = await navigator.storage.getDirectory();
-    await root.removeEntry(fileName);
-  }, name);
+/** Replaces an origin-private file, once the game has let go of it. */
+async function writeOpfsFile(page: Page, name: string, bytes: Uint8Array): Promise<void> {
+  await page.evaluate(
+    async ([fileName, content]) => {
+      const root = await navigator.storage.getDirectory();
+      const writable = await (
+        await root.getFileHandle(fileName as string, { create: true })
+      ).createWritable();
+      await writable.write(new Uint8Array(content as number[]));
+      await writable.close();
+    },
+    [name, [...bytes]] as const,
+  );
+}
+
+/** A settings box file holding only a guest id. */
+function settingsNaming(guest: string): Uint8Array {
+  const writer = new BinaryWriter();
+  encodeFrame(writer, "user_name", guest, false);
+  return writer.toBytes();
 }
 
 /** The local player collection as the device holds it, decoded by the box store itself. */
@@ -100,8 +118,8 @@ describe("invitations", () => {
       expect(before.size).toBe(1);
       expect(holderOf(before, code).get("totalInvited")).toBe(0);
 
-      // A new player: fresh settings (no user name), the same local player collection.
-      await deleteOpfsFile(page, SETTINGS_BOX_FILE);
+      // A new player: settings naming another guest, the same local player collection.
+      await writeOpfsFile(page, SETTINGS_BOX_FILE, settingsNaming(NEW_GUEST));
       await restart(page, EN, link);
       await leaveGame(page);
       const after = await playerDocuments(page);

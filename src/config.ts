@@ -29,6 +29,7 @@ export async function configStore(directory: BoxDirectory): Promise<void> {
   await openStartUpBox("levelBox");
   await openStartUpBox("questionsBox");
   await _getConfig();
+  StoreService.keepUserNameCopies();
   Global.appId = StoreService.getUserName;
   await StoreService.getLanguage();
 }

@@ -10,6 +10,7 @@ import { webLocaleMemory } from "./core/localisation/locale-memory.ts";
 import { Localisation } from "./core/localisation/localisation.ts";
 import { log } from "./core/log.ts";
 import { assetBundle } from "./core/platform/asset-bundle.ts";
+import { settingsLocaleMemory } from "./core/service/settings-locale-memory.ts";
 import { StoreService } from "./core/service/store-service.ts";
 import { endLaunchScreen } from "./features/startup/launch-screen.ts";
 import { showLoadFailure } from "./features/startup/load-failure.ts";
@@ -25,7 +26,9 @@ const ENGLISH = { languageCode: "en", countryCode: "US" } as const;
  * all have finished. The players' collection is opened after the splash's first frame (see main).
  */
 async function startUp(): Promise<void> {
-  await during("storage", () => Localisation.init({ memory: webLocaleMemory, deviceLocales }));
+  await during("storage", () =>
+    Localisation.init({ memory: settingsLocaleMemory(webLocaleMemory), deviceLocales }),
+  );
   await during("storage", () => configStore(boxDirectory));
   await during("game_files", () =>
     Localisation.start({

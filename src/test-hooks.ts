@@ -1,5 +1,6 @@
 import { CustomTheme } from "./core/database/custom-theme.ts";
 import { CustomToast } from "./core/helper/custom-toast.ts";
+import { StoreService } from "./core/service/store-service.ts";
 import { ThemeViewModel } from "./core/service/theme/theme-view-model.ts";
 
 /**
@@ -15,6 +16,8 @@ export function installTestHooks(): void {
       },
       theme: () => ThemeViewModel.theme.name,
       toast: (message: string, duration?: number) => CustomToast.toast(message, { duration }),
+      // Settles once the settings box has written everything asked of it so far.
+      settingsWritten: () => StoreService.myDb.whenIdle(),
     },
   });
 }

@@ -1,4 +1,4 @@
-import { type Box, registerAdapter } from "../../store/index.ts";
+import { type Box, box, isBoxOpen, registerAdapter } from "../../store/index.ts";
 import { CustomTheme, CustomThemeAdapter } from "../database/custom-theme.ts";
 import { LocalService } from "../database/local-service.ts";
 import { openStartUpBox } from "../database/start-up-box.ts";
@@ -9,6 +9,19 @@ import { TEXT, TRUTH, type ValueCheck } from "../value-check.ts";
 
 const DEFAULT_LANGUAGE = "en";
 const DEFAULT_COUNTRY = "US";
+/**
+ * The box that keeps the second copy of the player's id: one damaged frame of "myDb" must not cut
+ * the device's link to its player record. Nothing else is stored in it.
+ */
+const ID_COPY_BOX = "levelBox";
+const USER_NAME = "user_name";
+
+/** The copy of the player's id, when its box is open and holds one. */
+function userNameCopy(): string | undefined {
+  const copy = isBoxOpen(ID_COPY_BOX) ? box(ID_COPY_BOX).get(USER_NAME) : undefined;
+  return typeof copy === "string" ? copy : undefined;
+}
+
 /** The used-words record empties once fewer than this many words would remain unused. */
 const MIN_UNUSED_WORDS = 15;
 
@@ -107,12 +120,25 @@ export const StoreService = {
     return myDb().put("not_logged", false);
   },
 
-  saveUserName(name: string): Promise<void> {
-    return myDb().put("user_name", name);
+  /** Completes when both copies of the id are stored, the settings' first. */
+  async saveUserName(name: string): Promise<void> {
+    await myDb().put(USER_NAME, name);
+    if (isBoxOpen(ID_COPY_BOX)) await box(ID_COPY_BOX).put(USER_NAME, name);
   },
 
+  /** The id in the settings; where its frame was lost, the copy. */
   get getUserName(): string | undefined {
-    return stored<string | undefined>("user_name", undefined, TEXT);
+    return stored<string | undefined>(USER_NAME, undefined, TEXT) ?? userNameCopy();
+  },
+
+  /**
+   * At start-up: writes back whichever copy of the id is missing or differs. The settings' copy
+   * wins, being written first; the writes are not waited for (memory holds them at once).
+   */
+  keepUserNameCopies(): void {
+    const name = StoreService.getUserName;
+    if (name !== undefined && (myDb().get(USER_NAME) !== name || userNameCopy() !== name))
+      unawaited("keeping both copies of the player id", StoreService.saveUserName(name));
   },
 
   /**

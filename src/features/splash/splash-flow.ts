@@ -74,7 +74,7 @@ export class SplashFlow {
 
   /** The wait ends in the start sequence: there is no sign-in choice to offer first. */
   get startsAfterWait(): boolean {
-    return !StoreService.isNotLogged;
+    return !StoreService.isNotLogged && Global.appId !== undefined;
   }
 
   /**
@@ -96,7 +96,8 @@ export class SplashFlow {
 
   /** Shows the sign-in choice to a player who has not signed in, or runs the start sequence. */
   async init({ firstCall = true }: { firstCall?: boolean } = {}): Promise<void> {
-    if (StoreService.isNotLogged && firstCall) {
+    // A signed-in player whose stored address was lost reaches the progress only by signing in again.
+    if ((StoreService.isNotLogged || Global.appId === undefined) && firstCall) {
       this.choiceVisible = true;
       this.changed();
       return;
@@ -183,7 +184,16 @@ export class SplashFlow {
     // A name of the wrong kind can never find its player again: it is replaced like a missing one.
     let name = StoreService.getUserName;
     if (name === undefined) {
-      name = uuidV4();
+      // Both copies lost, or none ever made: the device's own record may still tell the player
+      // (once the players' box is open). A failed load of that code fails the tap, never gives a
+      // new id in silence; a new tap tries again.
+      this.busy = true;
+      try {
+        const [lost] = await Promise.all([import("./lost-player.ts"), PlayersOpening.ready]);
+        name = lost.findLostPlayer() ?? uuidV4();
+      } finally {
+        this.busy = false;
+      }
       StoreService.saveUserName(name).catch((error: unknown) =>
         log(`user name not stored: ${String(error)}`),
       );
