@@ -143,15 +143,26 @@ describe("the home screen", () => {
     });
   });
 
-  it("leaves the game only on a second back press within 2 s", async () => {
+  it("back closes an open card first; the app leaves only on a press while the exit notice shows", async () => {
     await atHome(async (page) => {
-      await page.clock.runFor(2500);
+      const notice = page.getByRole("status").getByText("Press back again to exit");
+      // Right after the map appears a card opens; back closes it and shows no notice.
+      await tile(page, 1).click();
+      await page.locator(".home-card").waitFor();
       await pressBack(page);
-      await page.getByText("Press back again to exit").waitFor();
-      await page.clock.runFor(2500);
+      await page.locator(".home-card").waitFor({ state: "detached" });
+      expect(await notice.count()).toBe(0);
+      // The first press with no card open shows the notice, however soon after the map appeared.
       await pressBack(page);
+      await notice.waitFor();
+      // Once the notice has gone, the next press only shows it again.
+      await page.clock.runFor(4000);
+      await notice.waitFor({ state: "detached" });
+      await pressBack(page);
+      await notice.waitFor();
       expect(await page.locator(".home-page").isVisible()).toBe(true);
-      await page.clock.runFor(1000);
+      // Late in the notice's 4 s the press still counts.
+      await page.clock.runFor(3500);
       await Promise.all([page.waitForURL("about:blank"), pressBack(page)]);
     });
   });

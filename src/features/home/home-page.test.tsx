@@ -148,12 +148,28 @@ describe("HomePage", () => {
     expect(CustomToast.current).toBeUndefined();
   });
 
-  it("leaves only on a second back press within 2 s", () => {
-    vi.useFakeTimers({ now: Date.now() + 5000, toFake: ["Date"] });
+  it("leaves only on a second back press while the exit notice shows, never on the first", () => {
+    vi.useFakeTimers({ now: Date.now(), toFake: ["Date", "setTimeout", "clearTimeout"] });
+    // Right after the map appears, the first press still only shows the notice.
     expect(CustomNavigator.handleBack()).toBe(false);
     expect(CustomToast.current?.message).toBe("Press back again to exit");
-    vi.setSystemTime(Date.now() + 1500);
+    vi.advanceTimersByTime(3500);
+    expect(CustomToast.current?.message).toBe("Press back again to exit");
     expect(CustomNavigator.handleBack()).toBe(true);
+  });
+
+  it("closes an open card on back, with no notice, and asks again before leaving", () => {
+    fireEvent.click(tile(1));
+    expect(cards()).toEqual(["1"]);
+    let left: boolean | undefined;
+    act(() => {
+      left = CustomNavigator.handleBack();
+    });
+    expect(left).toBe(false);
+    expect(cards()).toEqual([]);
+    expect(CustomToast.current).toBeUndefined();
+    expect(CustomNavigator.handleBack()).toBe(false);
+    expect(CustomToast.current?.message).toBe("Press back again to exit");
   });
 
   it.each([

@@ -78,7 +78,8 @@ export function HomePage() {
   useHolder(viewModel);
   const landscape = useIsLandscape();
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const lastBackPress = useRef(Date.now());
+  // No press yet: even a back right after the map appears shows the notice before leaving.
+  const lastBackPress = useRef<number | undefined>(undefined);
   const pointer = useRef<{ x: number; y: number; edge: boolean } | undefined>(undefined);
   const notice = useScreenNotice();
   const tileCount = useTileCount();
@@ -92,10 +93,18 @@ export function HomePage() {
   }, []);
 
   useWillPop(() => {
+    // Back closes what is open first, as it does for the menu.
+    if (overlaysList.anyOpen) {
+      void HomeItem.closeOverLays();
+      return false;
+    }
     const now = Date.now();
-    const goesThrough = _homeBackPressGoesThrough(now, lastBackPress.current);
-    lastBackPress.current = now;
-    if (!goesThrough) notice(tr("error_massage_for_back"));
+    // The window lasts as long as the notice that announces it.
+    const goesThrough = _homeBackPressGoesThrough(now, lastBackPress.current, DEFAULT_TOAST_MS);
+    if (!goesThrough) {
+      lastBackPress.current = now;
+      notice(tr("error_massage_for_back"), { duration: DEFAULT_TOAST_MS });
+    }
     return goesThrough;
   });
 

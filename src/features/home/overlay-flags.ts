@@ -43,6 +43,11 @@ export class OverlayFlags {
     return this.#flags.length;
   }
 
+  /** Whether some tile's card is open. */
+  get anyOpen(): boolean {
+    return this.#flags.some((flag) => flag.value);
+  }
+
   /** Flips `own` and closes every other card. */
   toggleOnly(own: OverlayFlag): void {
     for (const flag of this.#flags) flag.value = flag === own ? !flag.value : false;

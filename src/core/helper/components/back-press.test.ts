@@ -17,9 +17,12 @@ describe("_gameBackPress", () => {
 });
 
 describe("_homeBackPressGoesThrough", () => {
-  it("lets a press through only strictly within two seconds", () => {
-    expect(_homeBackPressGoesThrough(1_999, 0)).toBe(true);
-    expect(_homeBackPressGoesThrough(2_000, 0)).toBe(false);
-    expect(_homeBackPressGoesThrough(5_000, 0)).toBe(false);
+  it.each([
+    ["no press recorded: the notice first", 100, undefined, false],
+    ["while the 4 s notice shows", 3_999, 0, true],
+    ["once it has gone", 4_000, 0, false],
+    ["clock moved back", 0, 1_000, false],
+  ] as const)("%s", (_name, now, last, through) => {
+    expect(_homeBackPressGoesThrough(now, last, 4_000)).toBe(through);
   });
 });

@@ -26,9 +26,15 @@ export function _gameBackPress(
 }
 
 /**
- * Home screen: true when the press comes less than 2 s after the last one (or after the screen
- * was created), which lets the back action leave the application.
+ * Home screen: true when the press comes within `windowMs` of the last press that showed the
+ * exit notice, which lets the back action leave the application. The window is as long as the
+ * notice stays, so a press while it still shows always leaves; with no recorded press (the first
+ * one, even right after the screen opened) it never does, so no back leaves without the notice.
  */
-export function _homeBackPressGoesThrough(now: number, lastBackPress: number): boolean {
-  return now - lastBackPress < BACK_WINDOW_MS;
+export function _homeBackPressGoesThrough(
+  now: number,
+  lastBackPress: number | undefined,
+  windowMs: number,
+): boolean {
+  return lastBackPress !== undefined && now >= lastBackPress && now - lastBackPress < windowMs;
 }
