@@ -1,7 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { usePhones } from "./fixtures.ts";
-import { gameUrl } from "./harness.ts";
 import { shownWords, tile } from "./scenes/game-steps.ts";
 import { EN, menu, openMenu, openMenuEntry, RU, restart } from "./scenes/menu-steps.ts";
 
@@ -67,26 +66,18 @@ describe("side menu", () => {
     });
   });
 
-  it("opens the about page outside the game, and leaves the player in the menu when it cannot", async () => {
+  it("names no store page in a build without one, and leaves the player in the menu when a link cannot open", async () => {
     await atHome(async (page) => {
-      const popup = page.context().waitForEvent("page");
       await openMenu(page);
-      await openMenuEntry(page, "rate_app");
-      const store = await popup;
-      // Without a store listing in the build: the build's page about the game, not a second copy of it.
-      expect(store.url()).toBe(new URL("/about.html", gameUrl()).href);
-      await store.getByRole("heading", { name: "Tamsel" }).waitFor();
-      await store.close();
-      expect(await menu(page).isVisible()).toBe(true);
-
+      expect(await menu(page).getByRole("button", { name: EN.rate_app }).count()).toBe(0);
+      expect(await menu(page).getByRole("button", { name: EN.all_applications }).count()).toBe(0);
       // A blocked pop-up stands for a launcher that refuses.
       await page.evaluate(() => {
         window.open = () => null;
       });
-      await openMenuEntry(page, "rate_app");
+      await openMenuEntry(page, "write_to_developer");
       expect(await menu(page).isVisible()).toBe(true);
       expect(await page.getByRole("status").textContent()).toBe("");
-      expect(page.context().pages()).toHaveLength(1);
     });
   });
 });

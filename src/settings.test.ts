@@ -2,11 +2,11 @@ import { describe, expect, it } from "vitest";
 import { readSettings } from "./settings.ts";
 
 describe("readSettings", () => {
-  it("sends invites to the game and the menu's store links to the about page by default", () => {
+  it("sends invites to the game by default, and names no store page to rate or browse", () => {
     const built = readSettings({ BASE_URL: "/tamsel/" });
     expect(built.storeListingUrl).toBe("http://127.0.0.1:4173/tamsel/?app=tamsel");
-    expect(built.rateUrl).toBe("http://127.0.0.1:4173/tamsel/about.html");
-    expect(built.developerPageUrl).toBe("http://127.0.0.1:4173/tamsel/about.html");
+    expect(built.rateUrl).toBeUndefined();
+    expect(built.developerPageUrl).toBeUndefined();
     expect(built.firebase).toBeUndefined();
   });
 

@@ -17,14 +17,15 @@ export interface BuildSettings {
   /** Where invite links point; the invite code follows as "&referrer=CODE". */
   readonly storeListingUrl: string;
   /**
-   * What "Rate the app" opens: the store listing when the build names one. The default store
-   * listing is the game itself (so invites work without a store), and a second copy of the game
-   * can only say "open in another tab", so the default is the build's page about the game.
+   * What "Rate the app" opens: the store listing, when the build names one. Without it there is
+   * nothing to rate (the default listing is the game itself, so invites work without a store),
+   * and the menu leaves the entry out.
    */
-  readonly rateUrl: string;
+  readonly rateUrl?: string;
   readonly privacyPolicyUrl: string;
   readonly contactUrl: string;
-  readonly developerPageUrl: string;
+  /** What "More apps" opens; without one the menu leaves the entry out. */
+  readonly developerPageUrl?: string;
   /** Absent in the embedded default: progress then lives on the device only. */
   readonly firebase?: FirebaseSettings;
 }
@@ -60,14 +61,12 @@ export function readSettings(env: Env): BuildSettings {
       : undefined;
   const own = ownUrl(env);
   const storeListing = nonEmpty(env.VITE_STORE_LISTING_URL);
-  const aboutPage = `${own}about.html`;
   return {
     storeListingUrl: storeListing ?? `${own}?app=tamsel`,
-    rateUrl: storeListing ?? aboutPage,
+    rateUrl: storeListing,
     privacyPolicyUrl: nonEmpty(env.VITE_PRIVACY_POLICY_URL) ?? `${own}privacy.html`,
     contactUrl: nonEmpty(env.VITE_CONTACT_URL) ?? "mailto:hello@tamsel.app",
-    // Like "Rate the app": the game itself would only say it is open in another tab.
-    developerPageUrl: nonEmpty(env.VITE_DEVELOPER_PAGE_URL) ?? aboutPage,
+    developerPageUrl: nonEmpty(env.VITE_DEVELOPER_PAGE_URL),
     firebase,
   };
 }

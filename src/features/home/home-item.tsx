@@ -156,6 +156,40 @@ function LevelPicture({ model, theme, state }: { model: GameModel; theme: ThemeN
 
 /** Room kept free on each side of a card that would otherwise not fit the screen. */
 const CARD_SIDE_ROOM = 8;
+/** Room kept free below a revealed card: the floating help button and its margin. */
+const CARD_BOTTOM_ROOM = 74;
+const CARD_TOP_ROOM = 8;
+
+/** Where the last reveal scrolled its list to, until that scroll has been seen. */
+const revealTargets = new WeakMap<Element, number>();
+
+/** Whether the scroll now seen on `scroller` is the one a card made to show itself whole. */
+export function isRevealScroll(scroller: Element): boolean {
+  const target = revealTargets.get(scroller);
+  if (target === undefined) return false;
+  if (Math.abs(scroller.scrollTop - target) > 1) return false;
+  revealTargets.delete(scroller);
+  return true;
+}
+
+/**
+ * Scrolls the map just enough to show the card whole, clear of the help button: on a low
+ * screen a card opened below the fold would otherwise need a scroll, and scrolling closes cards.
+ */
+function revealCard(card: HTMLElement): void {
+  const scroller = card.closest<HTMLElement>(".home-page__scroll");
+  if (!scroller) return;
+  const view = scroller.getBoundingClientRect();
+  const box = card.getBoundingClientRect();
+  const below = box.bottom - (view.bottom - CARD_BOTTOM_ROOM);
+  const above = view.top + CARD_TOP_ROOM - box.top;
+  const delta = below > 0 ? Math.min(below, -above) : above > 0 ? -above : 0;
+  if (delta === 0) return;
+  const target = Math.max(0, Math.min(scroller.scrollTop + delta, scroller.scrollHeight - scroller.clientHeight));
+  if (Math.abs(target - scroller.scrollTop) < 1) return;
+  revealTargets.set(scroller, target);
+  scroller.scrollTo({ top: target, behavior: "instant" });
+}
 
 /** The card of an open or done level, anchored below its tile (centred on the last level's). */
 function LevelCard({
@@ -175,6 +209,7 @@ function LevelCard({
     const width = card.current?.offsetWidth ?? 0;
     const room = screenWidth() - 2 * CARD_SIDE_ROOM;
     setScale(width > room && width > 0 ? room / width : 1);
+    if (card.current) revealCard(card.current);
   }, []);
   return (
     <div

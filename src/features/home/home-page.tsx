@@ -20,7 +20,7 @@ import { HelpPage } from "../help/help-page.tsx";
 import { drawerOptions } from "../menu/drawer-options.tsx";
 import { StreakBadge } from "../stats/streak-badge.tsx";
 import { buildItems, SHOWN_ITEM_COUNT } from "./game-items.ts";
-import { HomeItem, overlaysList } from "./home-item.tsx";
+import { HomeItem, isRevealScroll, overlaysList } from "./home-item.tsx";
 import { HomeViewModel } from "./home-view-model.ts";
 import "./home-page.css";
 
@@ -143,14 +143,19 @@ export function HomePage() {
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap on empty space only closes cards; keyboard users close a card with its tile's own button */}
       <div
         class="home-page__scroll"
+        inert={drawerOpen}
         onClick={onClick}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={() => {
           pointer.current = undefined;
         }}
-        onScroll={() => void HomeItem.closeOverLays()}
+        onScroll={(event) => {
+          // The scroll that brings a card fully into view is the card's own; any other closes it.
+          if (!isRevealScroll(event.currentTarget)) void HomeItem.closeOverLays();
+        }}
       >
+        <h1 class="visually-hidden">{tr("a11y_map")}</h1>
         <header class={landscape ? "home-header home-header--landscape" : "home-header"}>
           <button
             type="button"
@@ -184,6 +189,7 @@ export function HomePage() {
       <button
         type="button"
         class="home-page__help"
+        inert={drawerOpen}
         aria-label={tr("a11y_help")}
         onClick={() => void CustomNavigator.push(<HelpPage />)}
       >

@@ -13,26 +13,32 @@ async function open(page: VNode): Promise<void> {
   void CustomNavigator.push(page);
 }
 
-/** The entries, titles translated now: the menu is built anew whenever the home screen rebuilds. */
+/**
+ * The entries, titles translated now: the menu is built anew whenever the home screen rebuilds.
+ * "Rate the app" and "More apps" show only when the build names a store page for them; without
+ * one they would open a page with nothing to rate or browse.
+ */
 export function drawerOptions(): DrawerOption[] {
-  return [
+  const { rateUrl, developerPageUrl } = settings;
+  const options: (DrawerOption | false)[] = [
     { title: tr("invite_your_friends"), icon: "assets/icons/share.svg", action: () => open(<CopyLink />) },
     { title: tr("statistics"), icon: "assets/icons/stats.svg", action: openStatistics },
-    {
+    rateUrl !== undefined && {
       title: tr("rate_app"),
       icon: "assets/icons/rate.svg",
-      action: () => launchOrThrow(settings.rateUrl),
+      action: () => launchOrThrow(rateUrl),
     },
     {
       title: tr("write_to_developer"),
       icon: "assets/icons/write.svg",
       action: () => launchOrThrow(settings.contactUrl),
     },
-    {
+    developerPageUrl !== undefined && {
       title: tr("all_applications"),
       icon: "assets/icons/play_store.svg",
-      action: () => launchOrThrow(settings.developerPageUrl),
+      action: () => launchOrThrow(developerPageUrl),
     },
     { title: tr("language"), icon: "assets/icons/lang.svg", action: () => open(<LanguagePage />) },
   ];
+  return options.filter((option): option is DrawerOption => option !== false);
 }

@@ -24,14 +24,15 @@ vi.mock("../../core/service/theme/theme-view-model.ts", () => ({
 vi.mock("../../core/platform/asset-bundle.ts", () => ({ assetUrl: (path: string) => `/${path}` }));
 vi.mock("../lang/language-page.tsx", () => ({ LanguagePage: () => <p>language screen</p> }));
 vi.mock("../invite/copy-link.tsx", () => ({ CopyLink: () => <p>invite screen</p> }));
-vi.mock("../../settings.ts", () => ({
+const build = vi.hoisted(() => ({
   settings: {
     storeListingUrl: "https://store.example/app?id=tamsel",
-    rateUrl: "https://store.example/app?id=tamsel",
+    rateUrl: "https://store.example/app?id=tamsel" as string | undefined,
     contactUrl: "mailto:dev@example.org",
-    developerPageUrl: "https://store.example/dev",
+    developerPageUrl: "https://store.example/dev" as string | undefined,
   },
 }));
+vi.mock("../../settings.ts", () => build);
 
 const { CustomDrawer } = await import("../../core/helper/components/custom-drawer.tsx");
 const { drawerOptions } = await import("./drawer-options.tsx");
@@ -117,6 +118,19 @@ describe("CustomDrawer", () => {
     );
     expect(document.activeElement).toBe(screen.getByRole("button", { name: "Close menu" }));
     expect(document.querySelector(".custom-drawer__blob")).toBeNull();
+  });
+
+  it("leaves out Rate the app and More apps when the build names no store page", async () => {
+    const named = { ...build.settings };
+    build.settings.rateUrl = undefined;
+    build.settings.developerPageUrl = undefined;
+    try {
+      await mountPage(<Home />);
+      const entries = screen.getAllByRole("listitem").map((item) => item.textContent);
+      expect(entries).toEqual(["Invite friends", "statistics", "Contact the developer", "Language"]);
+    } finally {
+      Object.assign(build.settings, named);
+    }
   });
 
   it("draws the fantasy menu white with the blue blob", async () => {

@@ -56,7 +56,8 @@ export function CustomDrawer({ open, options, onClose }: CustomDrawerProps) {
     CustomNavigator.setMenuCloser(() => latestOnClose.current());
     // Keyboard users land in the menu, and go back to where they were (the menu button) after it.
     const before = document.activeElement;
-    closeButton.current?.focus();
+    // Without preventScroll the focus would scroll the panel, clipped while it slides in, sideways.
+    closeButton.current?.focus({ preventScroll: true });
     // A modal menu: Tab cycles inside it instead of reaching the page behind.
     const releaseFocus = panel.current ? trapTabFocus(panel.current) : () => {};
     return () => {
