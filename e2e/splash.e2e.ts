@@ -82,6 +82,39 @@ describe("launch screen", () => {
   });
 });
 
+describe("splash layout", () => {
+  it.each([
+    { width: 390, height: 844 },
+    { width: 320, height: 568 },
+    { width: 568, height: 320 },
+  ])(
+    "keeps the logo still when the sign-in choice appears, with both buttons on screen at $width×$height",
+    async (viewport) => {
+      await onPhone(
+        async (page) => {
+          await openGame(page);
+          const logo = page.locator(".splash-logo");
+          await logo.waitFor();
+          const before = await logo.boundingBox();
+          await passSplash(page);
+          const later = page.getByRole("button", { name: "Play without signing in" });
+          await later.waitFor();
+          expect(await logo.boundingBox()).toEqual(before);
+          for (const control of [later, page.locator(".splash-login"), page.getByRole("link")]) {
+            const box = await control.boundingBox();
+            expect(box && box.y >= 0 && box.y + box.height <= viewport.height).toBe(true);
+          }
+          // The policy note is a link to the policy, with a finger-sized target.
+          const policy = page.getByRole("link");
+          expect(await policy.getAttribute("href")).toMatch(/privacy\.html$/);
+          expect((await policy.boundingBox())?.height).toBeGreaterThanOrEqual(44);
+        },
+        { viewport },
+      );
+    },
+  );
+});
+
 describe("interface language", () => {
   it("starts in Russian on a Russian device, and in English on an en-GB one (no exact match, stored default)", async () => {
     for (const [locale, text, lang] of [

@@ -185,7 +185,10 @@ function revealCard(card: HTMLElement): void {
   const above = view.top + CARD_TOP_ROOM - box.top;
   const delta = below > 0 ? Math.min(below, -above) : above > 0 ? -above : 0;
   if (delta === 0) return;
-  const target = Math.max(0, Math.min(scroller.scrollTop + delta, scroller.scrollHeight - scroller.clientHeight));
+  const target = Math.max(
+    0,
+    Math.min(scroller.scrollTop + delta, scroller.scrollHeight - scroller.clientHeight),
+  );
   if (Math.abs(target - scroller.scrollTop) < 1) return;
   revealTargets.set(scroller, target);
   scroller.scrollTo({ top: target, behavior: "instant" });

@@ -9,7 +9,6 @@ import { CustomToast } from "../../core/helper/custom-toast.ts";
 import { tr } from "../../core/localisation/localisation.ts";
 import { log } from "../../core/log.ts";
 import { installReferrer } from "../../core/platform/install-referrer.ts";
-import { launchOrThrow } from "../../core/platform/url-launcher.ts";
 import { uuidV4 } from "../../core/platform/uuid.ts";
 import { StoreService } from "../../core/service/store-service.ts";
 import { settings } from "../../settings.ts";
@@ -202,13 +201,9 @@ export class SplashFlow {
     await this.init({ firstCall: false });
   }
 
-  /** Opens the privacy policy; a refused launch is logged only, as nothing is shown to the player. */
-  async openPolicy(): Promise<void> {
-    try {
-      await launchOrThrow(settings.privacyPolicyUrl);
-    } catch (error) {
-      log(error instanceof Error ? error.message : String(error));
-    }
+  /** Where the policy note links to: the privacy policy of the build. */
+  get policyUrl(): string {
+    return settings.privacyPolicyUrl;
   }
 
   /** The retry of the start-up failure screen: runs the start sequence again. */

@@ -96,33 +96,38 @@ export function SplashPage() {
   return (
     <main class="splash">
       <div class="splash-column">
-        <img class="splash-logo" src={assetUrl("assets/icons/logo.svg")} alt="Tamsel" width={200} />
-        <h1 class="splash-headline">{tr("_homeText")}</h1>
-        <p class="splash-subheadline">{tr("_homeSubText")}</p>
-        {choiceVisible && flow && (
-          <>
-            <button
-              type="button"
-              class="splash-box splash-login"
-              aria-disabled={busy ? "true" : undefined}
-              onClick={() => void flow.signIn()}
-            >
-              <img src={assetUrl("assets/icons/google.png")} alt="" width={50} height={50} />
-              <span>{tr("_login")}</span>
-            </button>
-            <button
-              type="button"
-              class="splash-box splash-later"
-              aria-disabled={busy ? "true" : undefined}
-              onClick={() => void flow.playWithoutSigningIn()}
-            >
-              {tr("_login_later")}
-            </button>
-            <button type="button" class="splash-policy" onClick={() => void flow.openPolicy()}>
-              {tr("_homeWarning")}
-            </button>
-          </>
-        )}
+        <div class="splash-brand">
+          <img class="splash-logo" src={assetUrl("assets/icons/logo.svg")} alt="Tamsel" width={200} />
+          <h1 class="splash-headline">{tr("_homeText")}</h1>
+          <p class="splash-subheadline">{tr("_homeSubText")}</p>
+        </div>
+        {/* The choice's place is kept from the first frame, so nothing moves when it appears. */}
+        <div class="splash-choice">
+          {choiceVisible && flow && (
+            <>
+              <button
+                type="button"
+                class="splash-box splash-login"
+                aria-disabled={busy ? "true" : undefined}
+                onClick={() => void flow.signIn()}
+              >
+                <img src={assetUrl("assets/icons/google.png")} alt="" width={50} height={50} />
+                <span>{tr("_login")}</span>
+              </button>
+              <button
+                type="button"
+                class="splash-box splash-later"
+                aria-disabled={busy ? "true" : undefined}
+                onClick={() => void flow.playWithoutSigningIn()}
+              >
+                {tr("_login_later")}
+              </button>
+              <a class="splash-policy" href={flow.policyUrl} target="_blank" rel="noopener">
+                {tr("_homeWarning")}
+              </a>
+            </>
+          )}
+        </div>
       </div>
     </main>
   );
