@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { USERS_BOX } from "../src/core/database/local-player-store.ts";
+import { codeKey, USERS_BOX } from "../src/core/database/local-player-store.ts";
 import { MemoryBoxDirectory } from "../src/store/backends/memory-box-directory.ts";
 import { BinaryWriter } from "../src/store/binary-writer.ts";
 import { boxFileName } from "../src/store/file-names.ts";
@@ -73,6 +73,11 @@ async function playerDocuments(page: Page): Promise<PlayerDocuments> {
   return documents;
 }
 
+/** The players' documents alone, without their codes' entries. */
+function players(documents: PlayerDocuments): Map<string, unknown>[] {
+  return [...documents].filter(([id]) => !id.startsWith(codeKey(""))).map(([, doc]) => doc);
+}
+
 function holderOf(documents: PlayerDocuments, code: string): Map<string, unknown> {
   const found = [...documents.values()].filter((doc) => doc.get("inviteCode") === code);
   expect(found).toHaveLength(1);
@@ -107,7 +112,7 @@ describe("invitations", () => {
     });
   });
 
-  it("credits the inviter once when a new player on the same device opens the invite link", async () => {
+  it("credits the inviter once when a new player on the same device opens the invite link, counted at the inviter's next start", async () => {
     await atHome(async (page) => {
       await openInvitation(page);
       const code = (await page.locator(".copy-link__code").textContent()) ?? "";
@@ -115,26 +120,40 @@ describe("invitations", () => {
 
       await leaveGame(page);
       const before = await playerDocuments(page);
-      expect(before.size).toBe(1);
+      expect(players(before)).toHaveLength(1);
       expect(holderOf(before, code).get("totalInvited")).toBe(0);
+      const inviterSettings = await readOpfsFile(page, SETTINGS_BOX_FILE);
 
       // A new player: settings naming another guest, the same local player collection.
       await writeOpfsFile(page, SETTINGS_BOX_FILE, settingsNaming(NEW_GUEST));
       await restart(page, EN, link);
       await leaveGame(page);
       const after = await playerDocuments(page);
-      expect(after.size).toBe(2);
-      expect(holderOf(after, code).get("totalInvited")).toBe(1);
-      const newcomer = [...after.values()].find((doc) => doc.get("inviteCode") !== code)!;
+      expect(players(after)).toHaveLength(2);
+      expect(after.get(codeKey(code))?.get("credits")).toBe(1);
+      const newcomer = players(after).find((doc) => doc.get("inviteCode") !== code)!;
       expect(newcomer.get("invitedBy")).toBe(code);
       expect(newcomer.get("isLoggedIn")).toBe(true);
 
       // Later starts make no lookup, whatever the kept referrer says.
       await restart(page);
       await leaveGame(page);
-      const later = await playerDocuments(page);
-      expect(holderOf(later, code).get("totalInvited")).toBe(1);
-      expect(later.size).toBe(2);
+      expect((await playerDocuments(page)).get(codeKey(code))?.get("credits")).toBe(1);
+
+      // The inviter comes back and finds the credit in its own count.
+      // The count is taken after the start's write-back, alongside the home screen; each start
+      // tries again, so a start left before it finished is followed by another.
+      await writeOpfsFile(page, SETTINGS_BOX_FILE, inviterSettings);
+      await expect
+        .poll(
+          async () => {
+            await restart(page);
+            await leaveGame(page);
+            return holderOf(await playerDocuments(page), code).get("totalInvited");
+          },
+          { timeout: 60_000 },
+        )
+        .toBe(1);
     });
   });
 });

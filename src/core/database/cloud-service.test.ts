@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Global, resetGlobals } from "../global.ts";
-import { CloudService, INVITE_SYMBOLS } from "./cloud-service.ts";
+import { CloudService, INVITE_SYMBOLS, ownerFields } from "./cloud-service.ts";
 import { runInvitationStep } from "./invitation.ts";
-import { describePlayerStoreContract } from "./testing/player-store-contract.ts";
+import { ANN, describePlayerStoreContract, GUEST, OTHER_GUEST } from "./testing/player-store-contract.ts";
 import { RecordingPlayerStore } from "./testing/recording-player-store.ts";
 import { User } from "./user.ts";
 
@@ -56,12 +56,13 @@ describePlayerStoreContract("recording test store", async () => {
   const failNextWrite = () => {
     armed = true;
     store.refuseWhen((r) => {
-      if (!armed || r.op === "read" || r.op === "findInviteCode") return false;
+      if (!armed || r.op === "read" || r.op === "hasInviteCode") return false;
       armed = false;
       return true;
     });
   };
-  return { store, failNextWrite };
+  const seedOlder = async (id: string, data: Record<string, unknown>) => void store.docs.set(id, data);
+  return { store, failNextWrite, seedOlder };
 });
 
 describe("CloudService.updateUser", () => {
@@ -71,7 +72,7 @@ describe("CloudService.updateUser", () => {
     expect(user.invitedBy).toBeUndefined();
     expect(users.requests).toEqual([
       { op: "read", id: "me@example.com" },
-      { op: "findInviteCode", code: "NEW123" },
+      { op: "hasInviteCode", code: "NEW123" },
       { op: "create", id: "me@example.com", data: newPlayerDoc("NEW123") },
       { op: "read", id: "me@example.com" },
     ]);
@@ -119,7 +120,7 @@ describe("CloudService.updateUser", () => {
   it("creates the document first when given a record for a missing one; the record's progress wins", async () => {
     const user = new User({ currentLevel: 3, records: new Map([[1, 4]]), inviteCode: "MINE00" });
     const back = await CloudService.updateUser({ user });
-    expect(users.requests.map((r) => r.op)).toEqual(["read", "findInviteCode", "create", "update", "read"]);
+    expect(users.requests.map((r) => r.op)).toEqual(["read", "hasInviteCode", "create", "update", "read"]);
     expect(back).toEqual(
       new User({
         currentLevel: 3,
@@ -133,13 +134,13 @@ describe("CloudService.updateUser", () => {
 
   it("uses the document id appId holds at each request", async () => {
     users.docs.set("me@example.com", newPlayerDoc("AAAAAA"));
-    users.docs.set("b", { ...newPlayerDoc("BBBBBB"), currentLevel: 5 });
+    users.docs.set(GUEST, { ...newPlayerDoc("BBBBBB"), currentLevel: 5 });
     const pending = CloudService.updateUser();
-    Global.appId = "b";
+    Global.appId = GUEST;
     const back = await pending;
     expect(users.requests).toEqual([
       { op: "read", id: "me@example.com" },
-      { op: "read", id: "b" },
+      { op: "read", id: GUEST },
     ]);
     expect(back.currentLevel).toBe(5);
   });
@@ -173,10 +174,11 @@ describe("CloudService.updateUser", () => {
 
 describe("CloudService.getUniqueInviteCode", () => {
   it("draws again while the code is taken", async () => {
-    users.docs.set("x", newPlayerDoc("TAKEN1"));
-    CloudService.useRandom(drawing("TAKEN1", "TAKEN1", "FREE90"));
+    users.docs.set(ANN, newPlayerDoc("TAKEN1"));
+    // The store's stand-in has the shape of a code but is never one.
+    CloudService.useRandom(drawing("TAKEN1", "GOOGLE", "FREE90"));
     expect(await CloudService.getUniqueInviteCode()).toBe("FREE90");
-    expect(users.requests).toHaveLength(3);
+    expect(users.requests).toHaveLength(2);
   });
 
   it("draws six symbols of the code alphabet", async () => {
@@ -186,33 +188,65 @@ describe("CloudService.getUniqueInviteCode", () => {
   });
 
   it("travels a failed lookup to the caller", async () => {
-    users.refuseWhen((r) => r.op === "findInviteCode");
+    users.refuseWhen((r) => r.op === "hasInviteCode");
     await expect(CloudService.getUniqueInviteCode()).rejects.toThrow(/Refused/);
   });
+});
+
+describe("the owner's writes", () => {
+  it.each([
+    ["a new player's record", 1, [[1, 0]], { currentLevel: 1, records: { "1": 0 } }],
+    [
+      "an older record without a level",
+      undefined,
+      [
+        [1, 10],
+        [2, 10],
+        [3, 0],
+      ],
+      { currentLevel: 3 },
+    ],
+    ["a level beyond the last", 14, [[13, 2]], { currentLevel: 13 }],
+    [
+      "wins of levels the game has not got",
+      2,
+      [
+        [0, 1],
+        [1, 10],
+        [2, 0],
+        [14, 3],
+      ],
+      { records: { "1": 10, "2": 0 } },
+    ],
+    ["no level at all", undefined, [[20, 1]], { currentLevel: 1, records: { "1": 0 } }],
+  ] as const)(
+    "carry an integer level and known levels only, for %s",
+    (_name, currentLevel, wins, expected) => {
+      const user = new User({ currentLevel, records: new Map(wins.map(([l, w]) => [l, w])) });
+      expect(ownerFields(user)).toMatchObject(expected);
+      expect(Number.isInteger(ownerFields(user).currentLevel)).toBe(true);
+    },
+  );
 });
 
 describe("invitations", () => {
   const invited = () => newPlayer("NEW123");
 
   beforeEach(() => {
-    users.docs.set("inviter", newPlayerDoc("AB12CD"));
+    users.docs.set(ANN, newPlayerDoc("AB12CD"));
     users.docs.set("me@example.com", newPlayerDoc("NEW123"));
   });
 
-  it("credits the inviter once for a code in small letters, in the write that records the credit", async () => {
+  it("credits the code once for a code in small letters, in the write that records the credit", async () => {
     const user = invited();
     await runInvitationStep(user, true, "ab12cd");
-    expect(users.docs.get("inviter")?.totalInvited).toBe(1);
+    expect(users.codes.get("AB12CD")?.credits).toBe(1);
+    expect(users.docs.get(ANN)?.totalInvited).toBe(0);
     expect(user.invitedBy).toBe("AB12CD");
     expect(user.isLoggedIn).toBe(true);
     expect(users.docs.get("me@example.com")).toMatchObject({ invitedBy: "AB12CD", isLoggedIn: true });
-    expect(users.requests.map((r) => r.op)).toEqual(["findInviteCode", "credit", "read", "update", "read"]);
-    expect(users.requests[1]).toEqual({
-      op: "credit",
-      inviter: "inviter",
-      invitee: "me@example.com",
-      code: "AB12CD",
-    });
+    expect(users.requests.map((r) => r.op)).toEqual(["hasInviteCode", "credit", "read", "update", "read"]);
+    expect(users.requests[1]).toEqual({ op: "credit", invitee: "me@example.com", code: "AB12CD" });
   });
 
   it.each([
@@ -220,26 +254,26 @@ describe("invitations", () => {
     ["a failed referrer query", {}, false, "AB12CD"],
     ["a referrer that is no code", {}, true, "UNKNOWN"],
     ["an empty referrer", {}, true, ""],
+    ["the store's stand-in", {}, true, "Google"],
+    ["the player's own code", {}, true, "new123"],
   ])("makes no lookup for %s", async (_name, fields, flag, code) => {
     const user = Object.assign(invited(), fields);
     await runInvitationStep(user, flag, code);
     expect(users.requests).toEqual([]);
+    expect(user).toEqual(Object.assign(invited(), fields));
   });
 
-  it.each([
-    ["a code nobody holds", "Google"],
-    ["the player's own code", "new123"],
-  ])("credits nobody for %s", async (_name, code) => {
+  it("credits nobody for a code nobody holds", async () => {
     const user = invited();
-    await runInvitationStep(user, true, code);
-    expect(users.requests).toEqual([{ op: "findInviteCode", code: code.toUpperCase() }]);
+    await runInvitationStep(user, true, "zz99zz");
+    expect(users.requests).toEqual([{ op: "hasInviteCode", code: "ZZ99ZZ" }]);
     expect(user).toEqual(invited());
   });
 
-  it("fails without crediting when the inviter has no counter or the record no isLoggedIn", async () => {
-    users.docs.set("inviter", { records: {}, inviteCode: "AB12CD" });
-    await expect(CloudService.invite("AB12CD")).rejects.toThrow(/totalInvited/);
-    expect(users.docs.get("me@example.com")?.isLoggedIn).toBe(false);
+  it("credits an older inviter whatever its counter holds, and fails on a record with no isLoggedIn", async () => {
+    users.docs.set(ANN, { records: { "1": 0 }, inviteCode: "AB12CD", totalInvited: 0.5 });
+    expect(await CloudService.invite("AB12CD")).toBe(true);
+    expect(users.codes.get("AB12CD")).toEqual({ credits: 1, owner: ANN });
     await expect(runInvitationStep(new User({ records: new Map() }), true, "AB12CD")).rejects.toThrow(
       /isLoggedIn/,
     );
@@ -250,5 +284,33 @@ describe("invitations", () => {
     const user = invited();
     await expect(runInvitationStep(user, true, "AB12CD")).rejects.toThrow(/Refused/);
     expect(user).toEqual(invited());
+  });
+});
+
+describe("CloudService.collectInvitations", () => {
+  beforeEach(() => {
+    Global.appId = ANN;
+    users.docs.set(ANN, { ...newPlayerDoc("AB12CD"), totalInvited: 2 });
+  });
+
+  it("raises the owner's count to its code's, and never lowers it", async () => {
+    users.codes.set("AB12CD", { credits: 3, owner: ANN });
+    const user = User.fromJson(users.docs.get(ANN));
+    await CloudService.collectInvitations(user);
+    expect(user.totalInvited).toBe(3);
+    expect(users.docs.get(ANN)?.totalInvited).toBe(3);
+
+    users.codes.set("AB12CD", { credits: 1, owner: ANN });
+    await CloudService.collectInvitations(user);
+    expect(user.totalInvited).toBe(3);
+    expect(users.requests.filter((r) => r.op === "update")).toHaveLength(1);
+  });
+
+  it("takes nothing from a code another player holds", async () => {
+    users.codes.set("AB12CD", { credits: 9, owner: OTHER_GUEST });
+    const user = User.fromJson(users.docs.get(ANN));
+    await CloudService.collectInvitations(user);
+    expect(user.totalInvited).toBe(2);
+    expect(users.requests.map((r) => r.op)).toEqual(["countCredits"]);
   });
 });

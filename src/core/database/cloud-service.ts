@@ -7,16 +7,33 @@ import { type PlayerDocumentData, User } from "./user.ts";
 export const INVITE_SYMBOLS = "ABCDEFGHIJKLMNOPQRSTUVWXYZ1234567890";
 export const INVITE_CODE_LENGTH = 6;
 
+/** The levels a record can hold; a stored key outside them names no level of the game. */
+const FIRST_LEVEL = 1;
+const LAST_LEVEL = 13;
+
+const clampLevel = (level: number) => Math.min(LAST_LEVEL, Math.max(FIRST_LEVEL, level));
+
 /**
- * The fields the owner's own writes carry. The invitation fields are left out: "totalInvited"
- * is raised by other players' credits, so a record loaded before a credit would write an older
- * count back; "inviteCode" is fixed when the document is created, together with the entry that
- * finds it; "invitedBy" and "isLoggedIn" change only in the credit itself, and a stale false
- * written after it would let the next start credit the inviter again.
+ * The fields the owner's own writes carry: the level and the wins, in the shape the security
+ * rules accept for every document there is. An older document may lack the level (it is then
+ * the highest level the wins name, as each level enters the wins when it unlocks) or hold
+ * wins of levels the game has not got, which are left out. The invitation fields are left out
+ * too: "totalInvited" follows the code's count (`collectInvitations`); "inviteCode" is fixed
+ * when the document is created, together with its entry; "invitedBy" and "isLoggedIn" change
+ * only in the credit itself, and a stale false written after it would let the next start
+ * credit again.
  */
-function ownerFields(user: User): PlayerDocumentData {
-  const { currentLevel, records } = user.toJson();
-  return currentLevel === undefined ? { records } : { currentLevel, records };
+export function ownerFields(user: User): PlayerDocumentData {
+  const records: Record<string, number> = {};
+  let highest = FIRST_LEVEL;
+  for (const [level, wins] of user.records ?? []) {
+    if (level < FIRST_LEVEL || level > LAST_LEVEL) continue;
+    records[String(level)] = Math.max(0, wins);
+    highest = Math.max(highest, level);
+  }
+  if (Object.keys(records).length === 0) records[String(FIRST_LEVEL)] = 0;
+  const currentLevel = user.currentLevel === undefined ? highest : clampLevel(user.currentLevel);
+  return { currentLevel, records };
 }
 
 let store: PlayerDocumentStore | undefined;
@@ -88,24 +105,37 @@ export const CloudService = {
       for (let i = 0; i < INVITE_CODE_LENGTH; i++) {
         generatedCode += INVITE_SYMBOLS[Math.floor(random.current() * INVITE_SYMBOLS.length)];
       }
-      if ((await users.findInviteCode(generatedCode)) === undefined) return generatedCode;
+      if (isInviteCode(generatedCode) && !(await users.hasInviteCode(generatedCode))) return generatedCode;
     }
   },
 
   /**
    * Credits one invitation to the player holding exactly `code`, in the same write that marks
-   * the current player (`appId`) as credited. A player's own code, and text that is not a
-   * code, credit nobody.
-   * @returns false when no other player holds the code, or the current player was already credited.
-   * @throws when a store request fails, or the inviting player's counter is not an integer.
+   * the current player (`appId`) as credited; nobody learns who holds the code. The player's
+   * own code (`ownCode`), and text that is not a code, credit nobody.
+   * @returns false when no player holds the code, it is the player's own, or the current
+   * player was already credited.
+   * @throws when a store request fails or is refused.
    */
-  async invite(code: string): Promise<boolean> {
+  async invite(code: string, ownCode?: string): Promise<boolean> {
     const users = userCollection();
     // Text that is no code (a referrer of another kind) is held by nobody: no request is made.
-    if (!isInviteCode(code)) return false;
-    const inviter = await users.findInviteCode(code);
-    const invitee = documentId();
-    if (inviter === undefined || inviter === invitee) return false;
-    return users.credit({ inviter, invitee, code });
+    if (!isInviteCode(code) || code === ownCode) return false;
+    if (!(await users.hasInviteCode(code))) return false;
+    return users.credit({ invitee: documentId(), code });
+  },
+
+  /**
+   * Brings `user`'s "totalInvited" up to the count of players credited to its code, in the
+   * document and in `user`. It never lowers the count.
+   * @throws when a store request fails or is refused.
+   */
+  async collectInvitations(user: User): Promise<void> {
+    const users = userCollection();
+    const id = documentId();
+    const count = await users.countCredits(id, user.toJson());
+    if (count === undefined || count <= (user.totalInvited ?? -1)) return;
+    await users.update(id, { ...ownerFields(user), totalInvited: count });
+    user.totalInvited = count;
   },
 };

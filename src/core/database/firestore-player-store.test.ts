@@ -6,17 +6,20 @@ import { CloudService } from "./cloud-service.ts";
 import { loadFirebaseApp } from "./firebase-app.ts";
 import { FirestorePlayerStore } from "./firestore-player-store.ts";
 import { FirestoreRestDouble } from "./testing/firestore-rest-double.ts";
-import { describePlayerStoreContract } from "./testing/player-store-contract.ts";
+import { ANN, BOB, describePlayerStoreContract, GUEST } from "./testing/player-store-contract.ts";
 import { User } from "./user.ts";
 
-const UID = "account-1";
+const UID = "Xk3vQ9mT2bR7wL5nP8cA1dF4gH6j";
 let double: FirestoreRestDouble;
 let app: FirebaseApp;
 let store: FirestorePlayerStore;
 
 /** A fresh adapter: it remembers which documents it has seen tied to an account. */
 const open = () =>
-  FirestorePlayerStore.open(app, { emulator: { host: double.host, port: double.port }, uid: () => UID });
+  FirestorePlayerStore.open(app, {
+    emulator: { host: double.host, port: double.port, mockUserToken: { user_id: UID } },
+    uid: () => UID,
+  });
 
 beforeAll(async () => {
   // The client logs refused requests as warnings; the tests provoke them on purpose.
@@ -42,6 +45,11 @@ describePlayerStoreContract("Firestore lite", async () => {
   double.reset();
   return {
     store: await open(),
+    // As the game filed a code before its entries held counts: naming the owner.
+    seedOlder: async (id, data) => {
+      double.seed(`users/${id}`, data);
+      double.seed(`inviteCodes/${data.inviteCode}`, { owner: id });
+    },
     failNextWrite: () => {
       let armed = true;
       double.refuseWhen((r) => {
@@ -63,49 +71,54 @@ const newPlayer = {
 const commits = () => double.requests.filter((r) => r.rpc === "commit").map((r) => r.body.writes);
 
 describe("Firestore lite requests", () => {
-  it("creates the player and its invite-code entry in one commit, tied to the signed-in account", async () => {
+  it("creates the player, its code's count and its holder in one commit, tied to the signed-in account", async () => {
     double.reset();
-    await store.create("a@example.com", newPlayer);
+    await store.create(ANN, newPlayer);
     expect(commits()).toHaveLength(1);
-    expect(double.data("users/a@example.com")).toEqual({ ...newPlayer, ownerUid: UID });
-    expect(double.data("inviteCodes/AB12CD")).toEqual({ owner: "a@example.com" });
-    expect(double.documents.get("users/a@example.com")?.fields.currentLevel).toEqual({ integerValue: "1" });
+    expect(double.data(`users/${ANN}`)).toEqual({ ...newPlayer, ownerUid: UID });
+    expect(double.data("inviteCodes/AB12CD")).toEqual({ credits: 0 });
+    expect(double.data("codeOwners/AB12CD")).toEqual({ owner: ANN });
+    expect(double.documents.get(`users/${ANN}`)?.fields.currentLevel).toEqual({ integerValue: "1" });
     // The tie to the account is the rules' business, not the game's.
-    expect(await store.read("a@example.com")).toEqual(newPlayer);
+    expect(await store.read(ANN)).toEqual(newPlayer);
   });
 
-  it("replaces records with a one-field mask on an existing document", async () => {
+  it("replaces records with a field mask on an existing document, sending the account each time", async () => {
     double.reset();
-    await store.create("a", newPlayer);
-    await store.update("a", { records: { "1": 10 } });
+    await store.create(GUEST, newPlayer);
+    await store.update(GUEST, { records: { "1": 10 } });
     const [update] = commits()[1];
-    expect(update.updateMask).toEqual({ fieldPaths: ["records"] });
+    expect(update.updateMask.fieldPaths.sort()).toEqual(["ownerUid", "records"]);
     expect(update.currentDocument).toEqual({ exists: true });
-    expect(double.data("users/a")?.records).toEqual({ "1": 10 });
+    expect(double.data(`users/${GUEST}`)).toMatchObject({ records: { "1": 10 }, ownerUid: UID });
   });
 
-  it("credits in one commit: the increment, the newcomer guarded by its read version, and the account's marker", async () => {
+  it("credits in one commit: the code's count, the newcomer guarded by its read version, and the account's marker", async () => {
     double.reset();
-    await store.create("inviter", newPlayer);
-    await store.create("newcomer", { ...newPlayer, inviteCode: "NEW123" });
-    await store.credit({ inviter: "inviter", invitee: "newcomer", code: "AB12CD" });
+    await store.create(ANN, newPlayer);
+    await store.create(GUEST, { ...newPlayer, inviteCode: "NEW123" });
+    await store.credit({ invitee: GUEST, code: "AB12CD" });
     const [increment, mark, marker] = commits()[2];
-    expect(increment.updateTransforms).toEqual([
-      { fieldPath: "totalInvited", increment: { integerValue: "1" } },
-    ]);
-    expect(increment.currentDocument).toEqual({ exists: true });
+    expect(increment.update.name).toMatch(/\/inviteCodes\/AB12CD$/);
+    expect(increment.updateTransforms).toEqual([{ fieldPath: "credits", increment: { integerValue: "1" } }]);
     expect(mark.updateMask.fieldPaths.sort()).toEqual(["invitedBy", "isLoggedIn"]);
     expect(mark.currentDocument).toHaveProperty("updateTime");
-    expect(marker.update.name).toMatch(/\/credits\/account-1$/);
-    expect(double.data("credits/account-1")).toEqual({ player: "newcomer", inviter: "inviter" });
+    expect(marker.update.name).toMatch(new RegExp(`/credits/${UID}$`));
+    expect(double.data(`credits/${UID}`)).toEqual({ player: GUEST, code: "AB12CD" });
+    // Nothing the newcomer wrote or can read names the inviter.
+    expect(double.data("inviteCodes/AB12CD")).toEqual({ credits: 1 });
+    expect(double.data(`users/${ANN}`)?.totalInvited).toBe(0);
   });
 
-  it("keeps a double-valued counter a double under the increment, as the service does", async () => {
+  it("refiles an older code's entry naming its owner as a count, with the credits made on it meanwhile", async () => {
     double.reset();
-    await store.create("newcomer", { ...newPlayer, inviteCode: "NEW123" });
-    double.seed("users/inviter", { ...newPlayer, totalInvited: 2.5 });
-    await store.credit({ inviter: "inviter", invitee: "newcomer", code: "AB12CD" });
-    expect(double.documents.get("users/inviter")?.fields.totalInvited).toEqual({ doubleValue: 3.5 });
+    double.seed(`users/${ANN}`, { ...newPlayer, totalInvited: 3 });
+    double.seed("inviteCodes/AB12CD", { owner: ANN, credits: 1 });
+    expect(await store.countCredits(ANN, { ...newPlayer, totalInvited: 3 })).toBe(4);
+    expect(double.data("inviteCodes/AB12CD")).toEqual({ credits: 4 });
+    expect(double.data("codeOwners/AB12CD")).toEqual({ owner: ANN });
+    expect(await store.countCredits(ANN, newPlayer)).toBe(4);
+    expect(commits()).toHaveLength(1);
   });
 
   it.each([
@@ -128,43 +141,18 @@ describe("Firestore lite requests", () => {
     double.violations.length = 0;
   });
 
-  it("rejects at once when the service refuses a request", async () => {
+  it("rejects at once when the service refuses a request, or the request carries no account", async () => {
     double.reset();
     double.refuseWhen((r) => r.rpc === "batchGet");
-    await expect(store.read("a")).rejects.toMatchObject({ code: "permission-denied" });
-  });
-});
-
-describe("a document from before ownership was recorded", () => {
-  const legacy = {
-    currentLevel: 3,
-    records: { "1": 10, "2": 10, "3": 1 },
-    inviteCode: "OLD111",
-    totalInvited: 4,
-    isLoggedIn: true,
-  };
-
-  it("is claimed by its first write from this device, which also files its invite code", async () => {
+    await expect(store.read(GUEST)).rejects.toMatchObject({ code: "permission-denied" });
     double.reset();
-    double.seed("users/guest", legacy);
-    const fresh = await open();
-    expect(await fresh.read("guest")).toEqual(legacy);
-    await fresh.update("guest", { records: { "1": 11, "2": 10, "3": 1 } });
-    expect(double.data("users/guest")).toMatchObject({ ownerUid: UID, totalInvited: 4 });
-    expect(await fresh.findInviteCode("OLD111")).toBe("guest");
-    await fresh.update("guest", { currentLevel: 3 });
-    expect(commits()[1][0].updateMask.fieldPaths).toEqual(["currentLevel"]);
-  });
-
-  it("keeps a code that another player has filed since with that player", async () => {
-    double.reset();
-    double.seed("users/guest", legacy);
-    double.seed("inviteCodes/OLD111", { owner: "other" });
-    const fresh = await open();
-    await fresh.read("guest");
-    await fresh.update("guest", { currentLevel: 3 });
-    expect(double.data("users/guest")?.ownerUid).toBe(UID);
-    expect(double.data("inviteCodes/OLD111")).toEqual({ owner: "other" });
+    const anonymousApp = await loadFirebaseApp({ apiKey: "k", projectId: "demo-tamsel" }, "no-account");
+    const stranger = await FirestorePlayerStore.open(anonymousApp, {
+      emulator: { host: double.host, port: double.port },
+      uid: () => undefined,
+    });
+    await expect(stranger.read(GUEST)).rejects.toMatchObject({ code: "permission-denied" });
+    await deleteApp(anonymousApp);
   });
 });
 
@@ -174,29 +162,32 @@ describe("CloudService over Firestore", () => {
     resetGlobals();
   });
 
-  it("creates, updates and credits, reading invite-code entries instead of querying players", async () => {
+  it("creates, updates and credits an older inviter, reading code entries instead of querying players", async () => {
     double.reset();
-    double.seed("users/inviter", {
-      records: { "1": 0 },
-      inviteCode: "AB12CD",
-      totalInvited: 0,
-      isLoggedIn: false,
-    });
-    double.seed("inviteCodes/AB12CD", { owner: "inviter" });
+    // Made before the counter had to be an integer, and before entries held counts.
+    double.seed(`users/${ANN}`, { records: { "1": 0 }, inviteCode: "AB12CD", isLoggedIn: false });
+    double.documents.get(`users/${ANN}`)!.fields.totalInvited = { doubleValue: 0 };
+    double.seed("inviteCodes/AB12CD", { owner: ANN });
     CloudService.use(store);
-    Global.appId = "me@example.com";
+    Global.appId = BOB;
     const user = await CloudService.updateUser();
     expect(double.requests.map((r) => r.rpc)).toEqual(["batchGet", "batchGet", "commit", "batchGet"]);
     expect(user.records).toEqual(new Map([[1, 0]]));
     user.records?.set(1, 1);
     await CloudService.updateUser({ user });
     expect(await CloudService.invite("ZZZZZZ")).toBe(false);
-    expect(await CloudService.invite("AB12CD")).toBe(true);
-    expect(double.data("users/inviter")?.totalInvited).toBe(1);
-    expect(User.fromJson(double.data("users/me@example.com"))).toMatchObject({
+    expect(await CloudService.invite("AB12CD", user.inviteCode)).toBe(true);
+    expect(User.fromJson(double.data(`users/${BOB}`))).toMatchObject({
       records: new Map([[1, 1]]),
       isLoggedIn: true,
       invitedBy: "AB12CD",
     });
+
+    Global.appId = ANN;
+    const inviter = await CloudService.updateUser();
+    await CloudService.updateUser({ user: inviter });
+    await CloudService.collectInvitations(inviter);
+    expect(double.data(`users/${ANN}`)).toMatchObject({ totalInvited: 1, currentLevel: 1 });
+    expect(double.data("inviteCodes/AB12CD")).toEqual({ credits: 1 });
   });
 });

@@ -1,6 +1,7 @@
 import type { FirebaseApp } from "firebase/app";
 import type { CollectionReference, DocumentData, Firestore } from "firebase/firestore/lite";
 import {
+  carriedCount,
   type InvitationCredit,
   isInviteCode,
   MissingPlayerDocumentError,
@@ -11,16 +12,25 @@ import type { PlayerDocumentData } from "./user.ts";
 type Lite = typeof import("firebase/firestore/lite");
 
 const USERS = "users";
-/** One document per invite code, its id the code, holding the owner's document id under "owner". */
+/** One document per invite code, its id the code, holding only the count of credited players. */
 export const INVITE_CODES = "inviteCodes";
+/** Who holds each code, for the security rules alone: no client may read it. */
+export const CODE_OWNERS = "codeOwners";
 /** One document per signed-in account that has credited an invitation, its id the account's uid. */
 export const CREDITS = "credits";
 /** The account that owns a player document: what the security rules compare a guest's session with. */
 export const OWNER_UID = "ownerUid";
 
 export interface FirestoreConnection {
-  /** Talk to an emulator (or a test double) on this host instead of the service. */
-  readonly emulator?: { readonly host: string; readonly port: number };
+  /**
+   * Talk to an emulator (or a test double) on this host instead of the service; `mockUserToken`
+   * signs the requests as that account where no Firebase Authentication is loaded (tests).
+   */
+  readonly emulator?: {
+    readonly host: string;
+    readonly port: number;
+    readonly mockUserToken?: { readonly user_id: string };
+  };
   /**
    * The uid of the signed-in account, asked for at each write that needs it; every request
    * is made after sign-in, so this knows the answer by then.
@@ -33,14 +43,12 @@ class AlreadyCredited extends Error {}
 
 /**
  * The player documents in Cloud Firestore, over the request/response lite client: a failed
- * request rejects at once, which is what the callers expect. Beside "users" it keeps the two
- * collections the security rules need to guard them without listing "users": the invite-code
- * entries that find a player by code, and the credit markers that tie a credit to its account.
+ * request rejects at once, which is what the callers expect. Beside "users" it keeps what the
+ * security rules need to guard them without listing "users": the code entries (a count each),
+ * who holds each code (readable by the rules only) and the credit markers that tie a credit
+ * to its account.
  */
 export class FirestorePlayerStore implements PlayerDocumentStore {
-  /** Whether the last read of a document found it tied to an account, by document id. */
-  readonly #owned = new Map<string, { owned: boolean; inviteCode: unknown }>();
-
   private constructor(
     private readonly lite: Lite,
     private readonly db: Firestore,
@@ -52,8 +60,11 @@ export class FirestorePlayerStore implements PlayerDocumentStore {
   static async open(app: FirebaseApp, connection: FirestoreConnection): Promise<FirestorePlayerStore> {
     const lite = await import("firebase/firestore/lite");
     const db = lite.getFirestore(app);
-    if (connection.emulator)
-      lite.connectFirestoreEmulator(db, connection.emulator.host, connection.emulator.port);
+    const emulator = connection.emulator;
+    if (emulator) {
+      const options = emulator.mockUserToken ? { mockUserToken: { ...emulator.mockUserToken } } : {};
+      lite.connectFirestoreEmulator(db, emulator.host, emulator.port, options);
+    }
     return new FirestorePlayerStore(lite, db, lite.collection(db, USERS), connection.uid);
   }
 
@@ -64,11 +75,14 @@ export class FirestorePlayerStore implements PlayerDocumentStore {
     return uid;
   }
 
+  #code(code: string) {
+    return this.lite.doc(this.db, INVITE_CODES, code);
+  }
+
   async read(id: string): Promise<PlayerDocumentData | undefined> {
     const snapshot = await this.lite.getDoc(this.lite.doc(this.users, id));
     if (!snapshot.exists()) return undefined;
-    const { [OWNER_UID]: owner, ...data } = snapshot.data();
-    this.#owned.set(id, { owned: typeof owner === "string", inviteCode: data.inviteCode });
+    const { [OWNER_UID]: _owner, ...data } = snapshot.data();
     return data;
   }
 
@@ -76,59 +90,74 @@ export class FirestorePlayerStore implements PlayerDocumentStore {
     const { doc, writeBatch } = this.lite;
     const batch = writeBatch(this.db);
     batch.set(doc(this.users, id), { ...data, [OWNER_UID]: this.#uid() });
-    batch.set(doc(this.db, INVITE_CODES, data.inviteCode), { owner: id });
+    batch.set(this.#code(data.inviteCode), { credits: 0 });
+    batch.set(doc(this.db, CODE_OWNERS, data.inviteCode), { owner: id });
     await batch.commit();
-    this.#owned.set(id, { owned: true, inviteCode: data.inviteCode });
   }
 
-  async update(id: string, data: PlayerDocumentData): Promise<void> {
-    const { doc, getDoc, updateDoc, writeBatch } = this.lite;
+  update(id: string, data: PlayerDocumentData): Promise<void> {
     // Each top-level key becomes one field of the update mask, so a map value such as
-    // "records" replaces the stored map whole.
-    const known = this.#owned.get(id);
-    if (!known || known.owned) return updateDoc(doc(this.users, id), data);
-    // A document from before ownership was recorded: its first write from this device ties it
-    // to this account and files its invite code, so it can be found and credited again.
-    const batch = writeBatch(this.db);
-    batch.update(doc(this.users, id), { ...data, [OWNER_UID]: this.#uid() });
-    const code = known.inviteCode;
-    if (typeof code === "string" && isInviteCode(code)) {
-      // A code taken since (the old uniqueness check could not see the new entries) stays
-      // with its holder; this player keeps the code but cannot be found by it.
-      if (!(await getDoc(doc(this.db, INVITE_CODES, code))).exists()) {
-        batch.set(doc(this.db, INVITE_CODES, code), { owner: id });
-      }
-    }
-    await batch.commit();
-    this.#owned.set(id, { owned: true, inviteCode: code });
+    // "records" replaces the stored map whole. The account goes with every write: a document
+    // from before accounts were recorded is claimed by it, and a Google player whose account
+    // was made anew takes its document back.
+    return this.lite.updateDoc(this.lite.doc(this.users, id), { ...data, [OWNER_UID]: this.#uid() });
   }
 
-  async findInviteCode(code: string): Promise<string | undefined> {
-    const snapshot = await this.lite.getDoc(this.lite.doc(this.db, INVITE_CODES, code));
-    const owner = snapshot.exists() ? snapshot.data().owner : undefined;
-    return typeof owner === "string" ? owner : undefined;
+  async hasInviteCode(code: string): Promise<boolean> {
+    return (await this.lite.getDoc(this.#code(code))).exists();
   }
 
-  async credit({ inviter, invitee, code }: InvitationCredit): Promise<boolean> {
+  async credit({ invitee, code }: InvitationCredit): Promise<boolean> {
     const { doc, increment, runTransaction } = this.lite;
     const uid = this.#uid();
     const newcomer = doc(this.users, invitee);
     try {
       // The newcomer's document is read inside the transaction, so the commit fails if it
-      // changed since; the inviter's is never read, so credits from two newcomers at once
+      // changed since; the code's entry is never read, so credits from two newcomers at once
       // do not collide and the increment counts both.
       await runTransaction(this.db, async (tx) => {
         const snapshot = await tx.get(newcomer);
         if (!snapshot.exists()) throw new MissingPlayerDocumentError(invitee);
         if (snapshot.data().isLoggedIn !== false) throw new AlreadyCredited();
-        tx.update(doc(this.users, inviter), { totalInvited: increment(1) });
+        tx.update(this.#code(code), { credits: increment(1) });
         tx.update(newcomer, { isLoggedIn: true, invitedBy: code });
-        tx.set(doc(this.db, CREDITS, uid), { player: invitee, inviter });
+        tx.set(doc(this.db, CREDITS, uid), { player: invitee, code });
       });
     } catch (error) {
       if (error instanceof AlreadyCredited) return false;
       throw error;
     }
     return true;
+  }
+
+  async countCredits(id: string, data: PlayerDocumentData): Promise<number | undefined> {
+    const code = data.inviteCode;
+    if (typeof code !== "string" || !isInviteCode(code)) return undefined;
+    const entry = (await this.lite.getDoc(this.#code(code))).data();
+    // An entry of the present kind: whether it is this player's is for the rules to say when
+    // the count is taken.
+    if (entry && !("owner" in entry)) return typeof entry.credits === "number" ? entry.credits : undefined;
+    if (entry && entry.owner !== id) return undefined;
+    return this.#refile(id, code, data);
+  }
+
+  /**
+   * An older document's code: no entry yet, or one that names its owner (and may hold credits
+   * made since). It is filed anew with a count alone, starting from what the document holds,
+   * and its owner recorded where only the rules can read it. Read and written in one
+   * transaction, so a credit made meanwhile is not lost: the commit then fails, and the next
+   * start tries again.
+   */
+  async #refile(id: string, code: string, data: PlayerDocumentData): Promise<number | undefined> {
+    const { doc, runTransaction } = this.lite;
+    return runTransaction(this.db, async (tx) => {
+      const snapshot = await tx.get(this.#code(code));
+      const entry = snapshot.data();
+      if (entry && (!("owner" in entry) || entry.owner !== id)) return undefined;
+      const credits = carriedCount(data) + (typeof entry?.credits === "number" ? entry.credits : 0);
+      tx.set(this.#code(code), { credits });
+      tx.set(doc(this.db, CODE_OWNERS, code), { owner: id });
+      return credits;
+    });
   }
 }

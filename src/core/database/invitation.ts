@@ -22,7 +22,7 @@ export async function runInvitationStep(
   }
   if (user.isLoggedIn) return;
   const code = pendingCode.toUpperCase();
-  if (!(await CloudService.invite(code))) return;
+  if (!(await CloudService.invite(code, user.inviteCode))) return;
   user.invitedBy = code;
   user.isLoggedIn = true;
   const stored = await CloudService.updateUser({ user });

@@ -1,5 +1,6 @@
 import type { Box } from "../../store/index.ts";
 import {
+  carriedCount,
   type InvitationCredit,
   MissingPlayerDocumentError,
   type PlayerDocumentStore,
@@ -9,6 +10,12 @@ import type { PlayerDocumentData } from "./user.ts";
 
 /** The box that stands in for the collection "users" on the device. */
 export const USERS_BOX = "usersBox";
+
+/**
+ * The key of a code's entry in the same box. No player's id has this shape (guest ids are
+ * UUIDs, the others email addresses), and one box keeps a credit to one write.
+ */
+export const codeKey = (code: string) => `inviteCodes/${code}`;
 
 /**
  * The box keeps maps as given until the next start and reads them back as `Map`s; callers get
@@ -52,8 +59,13 @@ export class LocalPlayerStore implements PlayerDocumentStore {
   }
 
   create(id: string, data: PlayerDocumentData & { inviteCode: string }): Promise<void> {
-    // The device's documents are few, so the code is found by a scan and needs no entry of its own.
-    return this.users.put(id, document(data));
+    // Both in one box write: the file holds the player and its code's entry, or neither.
+    return this.users.putAll(
+      new Map([
+        [id, document(data)],
+        [codeKey(data.inviteCode), { credits: 0, owner: id }],
+      ]),
+    );
   }
 
   update(id: string, data: PlayerDocumentData): Promise<void> {
@@ -62,38 +74,42 @@ export class LocalPlayerStore implements PlayerDocumentStore {
     return this.users.put(id, { ...document(stored), ...document(data) });
   }
 
-  async findInviteCode(code: string): Promise<string | undefined> {
+  async hasInviteCode(code: string): Promise<boolean> {
+    return this.#entry(code) !== undefined;
+  }
+
+  /** The code's entry; a document from before entries were kept stands in with its own count. */
+  #entry(code: string): { credits: number; owner: string } | undefined {
+    const entry = this.users.get(codeKey(code));
+    if (entry !== undefined) return document(entry) as { credits: number; owner: string };
     for (const key of this.users.keys) {
-      if (document(this.users.get(key)).inviteCode === code) return String(key);
+      const data = document(this.users.get(key));
+      if (data.inviteCode === code) return { credits: carriedCount(data), owner: String(key) };
     }
     return undefined;
   }
 
-  credit({ inviter, invitee, code }: InvitationCredit): Promise<boolean> {
-    const from = this.users.get(inviter);
+  credit({ invitee, code }: InvitationCredit): Promise<boolean> {
     const to = this.users.get(invitee);
-    if (from === undefined) return Promise.reject(new MissingPlayerDocumentError(inviter));
     if (to === undefined) return Promise.reject(new MissingPlayerDocumentError(invitee));
-    const inviterData = document(from);
+    const entry = this.#entry(code);
+    if (entry === undefined) return Promise.reject(new Error(`No player holds the invite code ${code}.`));
     const inviteeData = document(to);
     if (inviteeData.isLoggedIn !== false) return Promise.resolve(false);
-    const counter = inviterData.totalInvited;
-    // Raising a missing counter would hide a damaged document behind a plausible count.
-    if (!Number.isInteger(counter)) {
-      return Promise.reject(
-        new TypeError(
-          `The inviting player's document "${inviter}" has no integer "totalInvited"; repair the document before crediting it.`,
-        ),
-      );
-    }
-    // Both documents in one box write: the file holds both changes or neither.
     return this.users
       .putAll(
         new Map([
-          [inviter, { ...inviterData, totalInvited: (counter as number) + 1 }],
+          [codeKey(code), { ...entry, credits: entry.credits + 1 }],
           [invitee, { ...inviteeData, isLoggedIn: true, invitedBy: code }],
         ]),
       )
       .then(() => true);
+  }
+
+  async countCredits(id: string, data: PlayerDocumentData): Promise<number | undefined> {
+    const code = data.inviteCode;
+    if (typeof code !== "string") return undefined;
+    const entry = this.#entry(code);
+    return entry?.owner === id ? entry.credits : undefined;
   }
 }

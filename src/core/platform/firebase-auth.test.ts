@@ -54,8 +54,8 @@ beforeEach(() => {
 describe("the Firebase Auth adapters", () => {
   it("asks the popup for the requested scopes and hands back the account's tokens", async () => {
     const { chooser, client } = await loadFirebaseAuth(app);
-    const tokens = await chooser.chooseAccount(["email", "contacts"]);
-    expect(sdk.state.scopes).toEqual(["email", "contacts"]);
+    const tokens = await chooser.chooseAccount(["email"]);
+    expect(sdk.state.scopes).toEqual(["email"]);
     expect(tokens).toEqual({ accessToken: "access", idToken: "id" });
     const result = await client.signInWithCredential({ providerId: "google.com", ...tokens });
     expect(result.user.email).toBe("id@example.com");

@@ -1,11 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { captureInstallReferrer, webInstallReferrer } from "./install-referrer.ts";
+import { captureInstallReferrer, webForgetInstallReferrer, webInstallReferrer } from "./install-referrer.ts";
 
 function memory() {
   const items = new Map<string, string>();
   return {
     getItem: (key: string) => items.get(key) ?? null,
     setItem: (key: string, value: string) => void items.set(key, value),
+    removeItem: (key: string) => void items.delete(key),
   };
 }
 
@@ -19,6 +20,11 @@ describe("the web install referrer", () => {
     captureInstallReferrer("http://127.0.0.1/?app=tamsel&referrer=ZZZZZZ", kept);
     captureInstallReferrer("http://127.0.0.1/", kept);
     expect(await referrer()).toBe("ab12cd");
+    // Once forgotten (refused for good), a later link is kept in its place.
+    webForgetInstallReferrer(kept)();
+    expect(await referrer()).toBe("");
+    captureInstallReferrer("http://127.0.0.1/?app=tamsel&referrer=ZZZZZZ", kept);
+    expect(await referrer()).toBe("ZZZZZZ");
   });
 
   it("fails when the device keeps no storage, so no invitation is tried", async () => {

@@ -14,6 +14,7 @@ const STORAGE_KEY = "tamsel.install-referrer";
 export interface ReferrerMemory {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
+  removeItem(key: string): void;
 }
 
 /** Keeps the referrer of `url` unless one was kept before. Call once, with the URL the game opened with. */
@@ -55,13 +56,35 @@ export function webInstallReferrer(
   };
 }
 
+/** The web adapter's forgetting: a later link may bring a referrer again. */
+export function webForgetInstallReferrer(memory: ReferrerMemory | undefined = browserMemory()): () => void {
+  return () => {
+    try {
+      memory?.removeItem(STORAGE_KEY);
+    } catch {
+      // Storage blocked: there was nothing kept to forget.
+    }
+  };
+}
+
 const source = new Replaceable<InstallReferrerSource>(webInstallReferrer());
+const forgetter = new Replaceable<() => void>(webForgetInstallReferrer());
 
 export function installReferrer(): Promise<string> {
   return source.current();
 }
 
+/** Forgets the kept referrer: it was refused for good, and asking again at each start would only fail again. */
+export function forgetInstallReferrer(): void {
+  forgetter.current();
+}
+
 /** Replaces the adapter (tests); returns the function that restores the previous one. */
-export function useInstallReferrer(next: InstallReferrerSource): () => void {
-  return source.replace(next);
+export function useInstallReferrer(next: InstallReferrerSource, forget: () => void = () => {}): () => void {
+  const restoreSource = source.replace(next);
+  const restoreForget = forgetter.replace(forget);
+  return () => {
+    restoreForget();
+    restoreSource();
+  };
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { GUEST } from "../database/testing/player-store-contract.ts";
 import { RecordingPlayerStore } from "../database/testing/recording-player-store.ts";
 import { withSignIn } from "./signed-in-player-store.ts";
 
@@ -11,13 +12,13 @@ describe("withSignIn", () => {
       asked.push(id);
       if (!online) throw new Error("offline");
     });
-    await expect(signedIn.read("p1")).rejects.toThrow("offline");
+    await expect(signedIn.read(GUEST)).rejects.toThrow("offline");
     expect(store.requests).toEqual([]);
     online = true;
-    await signedIn.create("p1", { currentLevel: 1, records: { "1": 0 }, inviteCode: "AB12CD" });
-    await signedIn.findInviteCode("AB12CD");
-    await signedIn.update("p1", { currentLevel: 2 });
-    expect(asked).toEqual(["p1", "p1", undefined, "p1"]);
-    expect(store.requests.map((r) => r.op)).toEqual(["create", "findInviteCode", "update"]);
+    await signedIn.create(GUEST, { currentLevel: 1, records: { "1": 0 }, inviteCode: "AB12CD" });
+    await signedIn.hasInviteCode("AB12CD");
+    await signedIn.update(GUEST, { currentLevel: 2 });
+    expect(asked).toEqual([GUEST, GUEST, undefined, GUEST]);
+    expect(store.requests.map((r) => r.op)).toEqual(["create", "hasInviteCode", "update"]);
   });
 });

@@ -27,13 +27,17 @@ export function withSignIn(store: PlayerDocumentStore, ensureSignedIn: EnsureSig
       await ensureSignedIn(id);
       return store.update(id, data);
     },
-    async findInviteCode(code: string): Promise<string | undefined> {
+    async hasInviteCode(code: string): Promise<boolean> {
       await ensureSignedIn();
-      return store.findInviteCode(code);
+      return store.hasInviteCode(code);
     },
     async credit(credit: InvitationCredit): Promise<boolean> {
       await ensureSignedIn(credit.invitee);
       return store.credit(credit);
+    },
+    async countCredits(id: string, data: PlayerDocumentData): Promise<number | undefined> {
+      await ensureSignedIn(id);
+      return store.countCredits(id, data);
     },
   };
 }

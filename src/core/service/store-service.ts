@@ -120,6 +120,11 @@ export const StoreService = {
     return myDb().put("not_logged", false);
   },
 
+  /** The player left a lost Google session for a guest: the sign-in choice comes back at each start. */
+  offerSignInAgain(): Promise<void> {
+    return myDb().put("not_logged", true);
+  },
+
   /** Completes when both copies of the id are stored, the settings' first. */
   async saveUserName(name: string): Promise<void> {
     await myDb().put(USER_NAME, name);

@@ -56,7 +56,7 @@ describe("AuthViewModel.loginGoogle", () => {
       ),
     );
     expect(await auth.loginGoogle()).toBe("ann@example.com");
-    expect(asked).toEqual([["email", "https://www.googleapis.com/auth/contacts.readonly"]]);
+    expect(asked).toEqual([["email"]]);
     expect(credentials).toEqual([{ providerId: "google.com", accessToken: "access", idToken: "id" }]);
     expect(StoreService.getUserName).toBe("ann@example.com");
     expect(Global.appId).toBe("ann@example.com");

@@ -4,8 +4,11 @@ import { type GoogleAccountChooser, googleAccountChooser } from "../../core/plat
 import { StoreService } from "../../core/service/store-service.ts";
 import { AuthService, type GoogleCredential } from "./auth-service.ts";
 
-/** The scopes asked of the Google account, in this order. */
-export const GOOGLE_SCOPES = ["email", "https://www.googleapis.com/auth/contacts.readonly"] as const;
+/**
+ * The scopes asked of the Google account: the address alone, which names the player's
+ * document. Nothing else of the account is used, so nothing else is asked.
+ */
+export const GOOGLE_SCOPES = ["email"] as const;
 
 const STARS = "*".repeat(20);
 

@@ -3,6 +3,7 @@ import { CloudService } from "../../core/database/cloud-service.ts";
 import { isGuestId, SignInNeededError } from "../../core/database/player-store.ts";
 import { PlayersOpening } from "../../core/database/players-opening.ts";
 import { resetGame, startGame, tempDirectory, wordFiles } from "../../core/database/testing/game-fixture.ts";
+import { ANN, GUEST, OTHER_GUEST } from "../../core/database/testing/player-store-contract.ts";
 import { RecordingPlayerStore } from "../../core/database/testing/recording-player-store.ts";
 import { Global } from "../../core/global.ts";
 import { CustomToast } from "../../core/helper/custom-toast.ts";
@@ -96,12 +97,12 @@ describe("SplashFlow", () => {
 
   it("runs the start sequence at once for a player who signed in before", async () => {
     await StoreService.updateNotLogged();
-    Global.appId = "ann@example.com";
+    Global.appId = ANN;
     const { splash, home } = flow();
     await splash.init();
     expect(splash.choiceVisible).toBe(false);
     expect(home()).toBe(1);
-    expect(store.requests.map((r) => r.op).slice(0, 3)).toEqual(["read", "findInviteCode", "create"]);
+    expect(store.requests.map((r) => r.op).slice(0, 3)).toEqual(["read", "hasInviteCode", "create"]);
   });
 
   describe("reads begun during the wait", () => {
@@ -124,7 +125,7 @@ describe("SplashFlow", () => {
 
     it("for a signed-in player, starts the record and the word lists, and the steps take them without asking again", async () => {
       await StoreService.updateNotLogged();
-      Global.appId = "ann@example.com";
+      Global.appId = ANN;
       const { reads } = countedWords();
       const { splash, home } = flow();
       splash.prepareStart();
@@ -134,10 +135,11 @@ describe("SplashFlow", () => {
 
       await splash.init();
       expect(home()).toBe(1);
-      // One load-or-create (read, code check, create, read), then the write-back (read, update, read).
-      expect(store.requests.map((r) => r.op)).toEqual([
+      // One load-or-create (read, code check, create, read), then the write-back (read, update,
+      // read); the count of invitations is taken after it.
+      expect(store.requests.map((r) => r.op).slice(0, 7)).toEqual([
         "read",
-        "findInviteCode",
+        "hasInviteCode",
         "create",
         "read",
         "read",
@@ -149,7 +151,7 @@ describe("SplashFlow", () => {
 
     it("a read that failed during the wait is done again by its step, as things stand then", async () => {
       await StoreService.updateNotLogged();
-      Global.appId = "ann@example.com";
+      Global.appId = ANN;
       const { control } = countedWords();
       store.refuseWhen(() => true);
       control.failing = true;
@@ -197,7 +199,7 @@ describe("SplashFlow", () => {
 
   it("offers the failure screen, not the connection notice, when the word lists cannot be loaded; retry goes on", async () => {
     restore.push(setAssetBundle({ loadString: () => Promise.reject(new Error("offline")) }));
-    Global.appId = "p1";
+    Global.appId = GUEST;
     const { splash, home } = flow();
     await splash.init({ firstCall: false });
     expect(splash.failed).toBe(true);
@@ -211,7 +213,7 @@ describe("SplashFlow", () => {
   });
 
   it("offers the failure screen when the home screen's code cannot be loaded", async () => {
-    Global.appId = "p1";
+    Global.appId = GUEST;
     const splash = new SplashFlow(
       () => Promise.reject(new Error("chunk failed")),
       () => {},
@@ -235,8 +237,8 @@ describe("SplashFlow", () => {
 
     const signedIn = flow({
       loginGoogle: async () => {
-        Global.appId = "ann@example.com";
-        return "ann@example.com";
+        Global.appId = ANN;
+        return ANN;
       },
     });
     await signedIn.splash.signIn();
@@ -249,9 +251,9 @@ describe("SplashFlow", () => {
 describe("a returning Google player whose session is gone", () => {
   it("is offered the sign-in choice again, with nothing sent under an anonymous session, and a new sign-in goes on", async () => {
     await StoreService.updateNotLogged();
-    await StoreService.saveUserName("ann@example.com");
-    Global.appId = "ann@example.com";
-    store.docs.set("ann@example.com", {
+    await StoreService.saveUserName(ANN);
+    Global.appId = ANN;
+    store.docs.set(ANN, {
       currentLevel: 4,
       records: { "1": 10, "2": 10, "3": 10, "4": 2 },
       inviteCode: "ANN111",
@@ -275,9 +277,9 @@ describe("a returning Google player whose session is gone", () => {
     );
     const { splash, home } = flow({
       loginGoogle: async () => {
-        session = { email: "ann@example.com" };
-        Global.appId = "ann@example.com";
-        return "ann@example.com";
+        session = { email: ANN };
+        Global.appId = ANN;
+        return ANN;
       },
     });
     await splash.init();
@@ -285,16 +287,29 @@ describe("a returning Google player whose session is gone", () => {
     expect(CustomToast.current?.message).toBe(SIGN_IN_AGAIN_KEY);
     expect(home()).toBe(0);
 
-    // Playing without signing in reuses the stored name, the same address: still refused.
+    // Playing without signing in cannot reach that document: the player goes on as a new
+    // guest, the Google document stays for the next Google sign-in, and the choice comes back.
     await splash.playWithoutSigningIn();
-    expect(home()).toBe(0);
-    expect(store.requests).toEqual([]);
-    expect(anonymousSignIns).toBe(0);
-
-    await splash.signIn();
     expect(home()).toBe(1);
+    expect(Global.appId).toMatch(UUID);
+    expect(StoreService.getUserName).toBe(Global.appId);
+    expect(StoreService.isNotLogged).toBe(true);
+    expect(Global.user.currentLevel).toBe(1);
+    expect(store.docs.get(ANN)?.currentLevel).toBe(4);
+    expect(anonymousSignIns).toBe(1);
+
+    const again = flow({
+      loginGoogle: async () => {
+        session = { email: ANN };
+        Global.appId = ANN;
+        return ANN;
+      },
+    });
+    await again.splash.init();
+    expect(again.splash.choiceVisible).toBe(true);
+    await again.splash.signIn();
+    expect(again.home()).toBe(1);
     expect(Global.user.currentLevel).toBe(4);
-    expect(store.requests.map((r) => r.op)).not.toContain("create");
   });
 });
 
@@ -313,7 +328,7 @@ describe("the referrer step and the invitation", () => {
 
   it("clears the referrer flag when the referrer cannot be read, and then tries no invitation", async () => {
     restore.push(useInstallReferrer(() => Promise.reject(new Error("no storage"))));
-    Global.appId = "p2";
+    Global.appId = GUEST;
     const { splash, home } = flow();
     await splash.initReferrerDetails();
     expect(splash.referrerFlag).toBe(false);
@@ -324,26 +339,77 @@ describe("the referrer step and the invitation", () => {
   });
 
   it("credits the inviting player of a code in small letters, and looks nothing up for an empty code", async () => {
-    store.docs.set("inviter", {
+    store.docs.set(ANN, {
       currentLevel: 1,
       records: { "1": 0 },
       inviteCode: "AB12CD",
       totalInvited: 0,
       isLoggedIn: false,
     });
-    Global.appId = "p3";
+    Global.appId = GUEST;
     const empty = flow();
     await empty.splash.init({ firstCall: false });
-    expect(store.requests.some((r) => r.op === "findInviteCode" && r.code === "")).toBe(false);
+    expect(store.requests.some((r) => r.op === "hasInviteCode" && r.code === "")).toBe(false);
 
     restore.push(useInstallReferrer(async () => "ab12cd"));
-    Global.appId = "p4";
+    Global.appId = OTHER_GUEST;
     const invited = flow();
     await invited.splash.initReferrerDetails();
     await invited.splash.init({ firstCall: false });
-    expect(store.docs.get("inviter")?.totalInvited).toBe(1);
+    expect(store.codes.get("AB12CD")?.credits).toBe(1);
     expect(Global.user.invitedBy).toBe("AB12CD");
     expect(Global.user.isLoggedIn).toBe(true);
+  });
+
+  it.each([
+    ["refused by the rules", { code: "permission-denied" }, undefined, true],
+    ["not reached", { code: "unavailable" }, CONNECTION_NOTICE, false],
+    ["a race lost", { code: "aborted" }, undefined, false],
+  ])(
+    "goes home when the credit is %s, telling only of a failed network",
+    async (_name, failure, notice, forgotten) => {
+      store.docs.set(ANN, { records: { "1": 0 }, inviteCode: "AB12CD", totalInvited: 0, isLoggedIn: false });
+      store.refuseWhen((r) => r.op === "credit");
+      const refused = Object.assign(new Error("refused"), failure);
+      store.credit = async () => Promise.reject(refused);
+      let forgot = false;
+      restore.push(
+        useInstallReferrer(
+          async () => "AB12CD",
+          () => {
+            forgot = true;
+          },
+        ),
+      );
+      Global.appId = GUEST;
+      const { splash, home } = flow();
+      await splash.initReferrerDetails();
+      await splash.init({ firstCall: false });
+      expect(home()).toBe(1);
+      expect(CustomToast.current?.message).toBe(notice);
+      expect(forgot).toBe(forgotten);
+      expect(lines.some((line) => line.startsWith("the invitation was not credited"))).toBe(true);
+    },
+  );
+
+  it("forgets a referrer whose credit the player's own record refuses, and goes home", async () => {
+    let forgot = false;
+    restore.push(
+      useInstallReferrer(
+        async () => "AB12CD",
+        () => (forgot = true),
+      ),
+    );
+    store.docs.set(ANN, { records: { "1": 0 }, inviteCode: "AB12CD", totalInvited: 0, isLoggedIn: false });
+    // An older document with no word on a past credit.
+    store.docs.set(GUEST, { currentLevel: 2, records: { "1": 10, "2": 0 }, inviteCode: "NEW123" });
+    Global.appId = GUEST;
+    const { splash, home } = flow();
+    await splash.initReferrerDetails();
+    await splash.init({ firstCall: false });
+    expect(home()).toBe(1);
+    expect(forgot).toBe(true);
+    expect(CustomToast.current).toBeUndefined();
   });
 
   it("ignores a referrer answer that arrives after the screen is gone", async () => {

@@ -1,14 +1,14 @@
 import { CloudService } from "../../core/database/cloud-service.ts";
 import { runInvitationStep } from "../../core/database/invitation.ts";
 import { LocalService } from "../../core/database/local-service.ts";
-import { SignInNeededError } from "../../core/database/player-store.ts";
+import { isGuestId, SignInNeededError } from "../../core/database/player-store.ts";
 import { PlayersOpening } from "../../core/database/players-opening.ts";
 import type { User } from "../../core/database/user.ts";
 import { Global } from "../../core/global.ts";
 import { CustomToast } from "../../core/helper/custom-toast.ts";
 import { tr } from "../../core/localisation/localisation.ts";
 import { log } from "../../core/log.ts";
-import { installReferrer } from "../../core/platform/install-referrer.ts";
+import { forgetInstallReferrer, installReferrer } from "../../core/platform/install-referrer.ts";
 import { uuidV4 } from "../../core/platform/uuid.ts";
 import { StoreService } from "../../core/service/store-service.ts";
 import { settings } from "../../settings.ts";
@@ -17,6 +17,7 @@ import { AuthViewModel } from "../auth/auth-view-model.ts";
 /** The untranslated connection notice: U+0651 followed by "Internet problem!". */
 export const CONNECTION_NOTICE = "\u0651Internet problem!";
 
+/** What the referrer step puts in place of a store's own referrer; the invitation step upper-cases it. */
 const GOOGLE_CODE = "Google";
 /** The notice for a returning Google player whose session is gone. */
 export const SIGN_IN_AGAIN_KEY = "sign_in_again";
@@ -131,22 +132,48 @@ export class SplashFlow {
     await PlayersOpening.ready;
     const user = await (prepared?.catch(() => CloudService.updateUser()) ?? CloudService.updateUser());
     Global.user = user;
-    CloudService.updateUser({ user }).catch((error: unknown) =>
-      log(`the player record was not written back: ${String(error)}`),
-    );
+    // After the write-back, invitations credited to this player's code since its last start
+    // are taken into its count.
+    CloudService.updateUser({ user })
+      .then(() => CloudService.collectInvitations(user))
+      .catch((error: unknown) => log(`the player record was not written back: ${String(error)}`));
     try {
       await LocalService.init();
     } catch (error) {
       throw new GameFilesError("The word lists", error);
     }
     // An empty code (no referrer yet, or none ever) credits nobody, so it is not looked up.
-    if (this.pendingCode !== "") await runInvitationStep(user, this.referrerFlag, this.pendingCode);
+    if (this.pendingCode !== "") await this.#credit(user);
     try {
       await this.goHome();
     } catch (error) {
       throw new GameFilesError("The home screen", error);
     }
     this.mounted = false;
+  }
+
+  /**
+   * The invitation step. Whatever becomes of the credit, the start goes on: the player is told
+   * only when the network failed (the credit is tried again next time), and a credit refused
+   * for good is forgotten rather than refused again at every start.
+   */
+  async #credit(user: User): Promise<void> {
+    try {
+      await runInvitationStep(user, this.referrerFlag, this.pendingCode);
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      try {
+        const { classifyCloudFailure } = await import("../../core/database/cloud-failure.ts");
+        const kind = classifyCloudFailure(error);
+        log(`the invitation was not credited (${kind}): ${message}`);
+        if (kind === "network") CustomToast.toast(CONNECTION_NOTICE);
+        else if (kind === "refused") forgetInstallReferrer();
+      } catch (loadError) {
+        log(
+          `the invitation was not credited: ${message} (and its failure could not be sorted: ${String(loadError)})`,
+        );
+      }
+    }
   }
 
   /** Reads the install referrer into the pending invite code; runs alongside the start sequence. */
@@ -182,6 +209,14 @@ export class SplashFlow {
     if (this.busy) return;
     // A name of the wrong kind can never find its player again: it is replaced like a missing one.
     let name = StoreService.getUserName;
+    // A signed-in player's address, whose Google session is gone: that document is left for the
+    // next Google sign-in, and the player goes on as a new guest, asked again at later starts.
+    if (name !== undefined && !isGuestId(name)) {
+      name = undefined;
+      StoreService.offerSignInAgain().catch((error: unknown) =>
+        log(`sign-in choice not stored: ${String(error)}`),
+      );
+    }
     if (name === undefined) {
       // Both copies lost, or none ever made: the device's own record may still tell the player
       // (once the players' box is open). A failed load of that code fails the tap, never gives a

@@ -11,10 +11,14 @@ import type { AddressInfo } from "node:net";
  * that reaches inside a field (such as "records.1") is a violation, because the game always
  * replaces a field whole, and so is any query: the game finds players by their invite-code
  * entries and never lists a collection.
+ *
+ * Like the security rules, it answers only a signed-in account (a bearer token, as the
+ * emulators take them: an unsigned JWT whose "sub" or "user_id" is the uid), and refuses a
+ * write that ties a document or a credit marker to another account than the caller's.
  */
 
 /** The collections the game writes; anything else is a violation. */
-const COLLECTIONS = new Set(["users", "inviteCodes", "credits"]);
+const COLLECTIONS = new Set(["users", "inviteCodes", "codeOwners", "credits"]);
 const MAX_ID_BYTES = 1500;
 
 /** Why the service would refuse `id` as a document id, or undefined when it accepts it. */
@@ -46,6 +50,8 @@ interface StoredDocument {
 
 export interface ReceivedRequest {
   readonly rpc: "batchGet" | "commit" | "runQuery";
+  /** The signed-in account the request came from. */
+  readonly uid?: string;
   /** The path before the ":rpc" suffix, below /v1/. */
   readonly path: string;
   // biome-ignore lint/suspicious/noExplicitAny: request bodies are arbitrary JSON checked field by field below
@@ -92,6 +98,20 @@ export function fromRestValue(value: RestValue): unknown {
 
 export function fromRestFields(fields: Fields): Record<string, unknown> {
   return Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, fromRestValue(v)]));
+}
+
+/** The uid a bearer token names; the emulators' tokens are unsigned, so nothing is verified. */
+function uidOf(authorization: string | undefined): string | undefined {
+  const token = /^Bearer (.+)$/.exec(authorization ?? "")?.[1];
+  const payload = token?.split(".")[1];
+  if (!payload) return undefined;
+  try {
+    const claims = JSON.parse(Buffer.from(payload, "base64url").toString("utf8"));
+    const uid = claims.user_id ?? claims.sub;
+    return typeof uid === "string" && uid !== "" ? uid : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 export class FirestoreRestDouble {
@@ -182,6 +202,13 @@ export class FirestoreRestDouble {
     try {
       const request = this.#parse(req, Buffer.concat(chunks).toString("utf8"));
       this.requests.push(request);
+      if (request.uid === undefined) {
+        throw new RefusedRequest(
+          403,
+          "PERMISSION_DENIED",
+          "Missing or insufficient permissions: no account.",
+        );
+      }
       if (this.#refuse?.(request)) {
         throw new RefusedRequest(403, "PERMISSION_DENIED", "Missing or insufficient permissions.");
       }
@@ -189,7 +216,7 @@ export class FirestoreRestDouble {
         request.rpc === "batchGet"
           ? this.#batchGet(request.body)
           : request.rpc === "commit"
-            ? this.#commit(request.body)
+            ? this.#commit(request.body, request.uid)
             : this.#violation(
                 "A query: the game finds players by their invite-code entries, never by listing",
               );
@@ -216,7 +243,7 @@ export class FirestoreRestDouble {
     } catch {
       this.#violation(`${rpc} body is not JSON`);
     }
-    return { rpc: rpc as ReceivedRequest["rpc"], path, body };
+    return { rpc: rpc as ReceivedRequest["rpc"], path, body, uid: uidOf(req.headers.authorization) };
   }
 
   // biome-ignore lint/suspicious/noExplicitAny: untrusted request JSON, checked as it is read
@@ -231,13 +258,13 @@ export class FirestoreRestDouble {
   }
 
   // biome-ignore lint/suspicious/noExplicitAny: untrusted request JSON, checked as it is read
-  #commit(body: any): unknown {
+  #commit(body: any, uid: string | undefined): unknown {
     const writes = body?.writes;
     if (!Array.isArray(writes) || writes.length === 0) this.#violation("commit without writes");
     // All writes are checked before any is applied: a commit is atomic.
     const next = new Map(this.documents);
     const time = this.#now();
-    for (const write of writes) this.#applyWrite(next, write, time);
+    for (const write of writes) this.#applyWrite(next, write, time, uid);
     for (const [path, doc] of next) this.documents.set(path, doc);
     return { writeResults: writes.map(() => ({ updateTime: time })), commitTime: time };
   }
@@ -262,7 +289,7 @@ export class FirestoreRestDouble {
   }
 
   // biome-ignore lint/suspicious/noExplicitAny: untrusted request JSON, checked as it is read
-  #applyWrite(next: Map<string, StoredDocument>, write: any, time: string): void {
+  #applyWrite(next: Map<string, StoredDocument>, write: any, time: string, uid: string | undefined): void {
     if (write?.verify !== undefined) {
       for (const key of Object.keys(write))
         if (key !== "verify" && key !== "currentDocument")
@@ -277,6 +304,18 @@ export class FirestoreRestDouble {
     if (!write?.update) this.#violation("A write without an update");
     const path = this.#pathOf(write.update.name);
     const incoming: Fields = write.update.fields ?? {};
+    const owner = incoming.ownerUid;
+    const [collection, id] = path.split("/");
+    if (
+      (owner && !("stringValue" in owner && owner.stringValue === uid)) ||
+      (collection === "credits" && id !== uid)
+    ) {
+      throw new RefusedRequest(
+        403,
+        "PERMISSION_DENIED",
+        `Missing or insufficient permissions: ${path} is not ${uid}'s.`,
+      );
+    }
     const stored = next.get(path);
     this.#checkPrecondition(path, stored, write.currentDocument);
 

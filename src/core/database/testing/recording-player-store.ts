@@ -1,4 +1,5 @@
 import {
+  carriedCount,
   type InvitationCredit,
   MissingPlayerDocumentError,
   type PlayerDocumentStore,
@@ -10,17 +11,21 @@ export type StoreRequest =
   | { op: "read"; id: string }
   | { op: "create"; id: string; data: PlayerDocumentData }
   | { op: "update"; id: string; data: PlayerDocumentData }
-  | { op: "findInviteCode"; code: string }
-  | ({ op: "credit" } & InvitationCredit);
+  | { op: "hasInviteCode"; code: string }
+  | ({ op: "credit" } & InvitationCredit)
+  | { op: "countCredits"; id: string };
 
 const copy = (data: PlayerDocumentData): PlayerDocumentData => structuredClone(data);
 
 /**
  * An in-memory collection that logs every request in order and can refuse one, so tests can
- * check the exact sequence of store requests and how failures travel.
+ * check the exact sequence of store requests and how failures travel. `codes` holds each
+ * code's count and holder; a document put straight into `docs` is an older one, whose code
+ * counts from its own "totalInvited".
  */
 export class RecordingPlayerStore implements PlayerDocumentStore {
   readonly docs = new Map<string, PlayerDocumentData>();
+  readonly codes = new Map<string, { credits: number; owner: string }>();
   readonly requests: StoreRequest[] = [];
   #refuse?: (request: StoreRequest) => boolean;
 
@@ -34,6 +39,13 @@ export class RecordingPlayerStore implements PlayerDocumentStore {
     if (this.#refuse?.(request)) throw new Error(`Refused ${request.op} by the test store.`);
   }
 
+  #entry(code: string): { credits: number; owner: string } | undefined {
+    const entry = this.codes.get(code);
+    if (entry) return entry;
+    const older = [...this.docs].find(([, data]) => data.inviteCode === code);
+    return older && { credits: carriedCount(older[1]), owner: older[0] };
+  }
+
   async read(id: string): Promise<PlayerDocumentData | undefined> {
     this.#receive({ op: "read", id });
     const data = this.docs.get(id);
@@ -43,6 +55,7 @@ export class RecordingPlayerStore implements PlayerDocumentStore {
   async create(id: string, data: PlayerDocumentData & { inviteCode: string }): Promise<void> {
     this.#receive({ op: "create", id, data: copy(data) });
     this.docs.set(id, copy(data));
+    this.codes.set(data.inviteCode, { credits: 0, owner: id });
   }
 
   async update(id: string, data: PlayerDocumentData): Promise<void> {
@@ -52,23 +65,27 @@ export class RecordingPlayerStore implements PlayerDocumentStore {
     Object.assign(stored, copy(data));
   }
 
-  async findInviteCode(code: string): Promise<string | undefined> {
-    this.#receive({ op: "findInviteCode", code });
-    return [...this.docs].find(([, data]) => data.inviteCode === code)?.[0];
+  async hasInviteCode(code: string): Promise<boolean> {
+    this.#receive({ op: "hasInviteCode", code });
+    return this.#entry(code) !== undefined;
   }
 
   async credit(credit: InvitationCredit): Promise<boolean> {
     this.#receive({ op: "credit", ...credit });
-    const from = this.docs.get(credit.inviter);
     const to = this.docs.get(credit.invitee);
-    if (!from) throw new MissingPlayerDocumentError(credit.inviter);
+    const entry = this.#entry(credit.code);
     if (!to) throw new MissingPlayerDocumentError(credit.invitee);
+    if (!entry) throw new Error(`No player holds the invite code ${credit.code}.`);
     if (to.isLoggedIn !== false) return false;
-    if (!Number.isInteger(from.totalInvited))
-      throw new TypeError('The inviter has no integer "totalInvited".');
-    from.totalInvited = (from.totalInvited as number) + 1;
+    this.codes.set(credit.code, { ...entry, credits: entry.credits + 1 });
     to.isLoggedIn = true;
     to.invitedBy = credit.code;
     return true;
+  }
+
+  async countCredits(id: string, data: PlayerDocumentData): Promise<number | undefined> {
+    this.#receive({ op: "countCredits", id });
+    const entry = typeof data.inviteCode === "string" ? this.#entry(data.inviteCode) : undefined;
+    return entry?.owner === id ? entry.credits : undefined;
   }
 }
