@@ -1,13 +1,36 @@
+import { resolve } from "node:path";
 import preact from "@preact/preset-vite";
 import type { OutputAsset, OutputChunk } from "rolldown";
 import { defineConfig, type HtmlTagDescriptor, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { contentSecurityPolicy } from "./src/pwa/content-security-policy.ts";
 import { isCloudBuild, pwaOptions } from "./src/pwa/pwa-options.ts";
+
+/**
+ * The build settings the game reads (see .env.example). Only these reach the bundle: the rest
+ * of a developer's environment never does, whatever its prefix.
+ */
+const NAMED_SETTINGS = [
+  "VITE_FIREBASE_API_KEY",
+  "VITE_FIREBASE_AUTH_DOMAIN",
+  "VITE_FIREBASE_PROJECT_ID",
+  "VITE_FIREBASE_STORAGE_BUCKET",
+  "VITE_FIREBASE_MESSAGING_SENDER_ID",
+  "VITE_FIREBASE_APP_ID",
+  "VITE_FIRESTORE_EMULATOR_HOST",
+  "VITE_AUTH_EMULATOR_URL",
+  "VITE_STORE_LISTING_URL",
+  "VITE_PRIVACY_POLICY_URL",
+  "VITE_CONTACT_URL",
+  "VITE_DEVELOPER_PAGE_URL",
+] as const;
+/** A prefix no variable has, so that Vite itself exposes none. */
+const NO_ENV_PREFIX = "TAMSEL_BUILD_EXPOSES_NONE_";
 
 export default defineConfig(({ mode }) => {
   const cloud = isCloudBuild(loadEnv(mode, process.cwd(), "VITE_"));
   return {
-    plugins: [preact(), VitePWA(pwaOptions({ cloud })), preloadStartUp()],
+    plugins: [preact(), VitePWA(pwaOptions({ cloud })), preloadStartUp(), namedSettings()],
     server: { host: "127.0.0.1" },
     preview: { host: "127.0.0.1" },
     build: {
@@ -24,6 +47,53 @@ export default defineConfig(({ mode }) => {
     },
   };
 });
+
+/**
+ * Puts the named build settings that are set into the bundle as one object, and the matching
+ * Content-Security-Policy into the built page. The settings are read where the build is told
+ * to look (`envDir`), as Vite would.
+ */
+function namedSettings(): Plugin {
+  let policy = contentSecurityPolicy();
+  return {
+    name: "tamsel:named-settings",
+    config(config, { mode }) {
+      const root = resolve(config.root ?? process.cwd());
+      const env = loadEnv(mode, resolve(root, config.envDir || "."), "VITE_");
+      const value = (name: string) => env[name]?.trim() || undefined;
+      if (isCloudBuild(env)) {
+        const emulators = [value("VITE_AUTH_EMULATOR_URL")];
+        const firestore = value("VITE_FIRESTORE_EMULATOR_HOST");
+        if (firestore) emulators.push(`http://${firestore}`);
+        policy = contentSecurityPolicy({
+          cloud: {
+            authDomain: value("VITE_FIREBASE_AUTH_DOMAIN"),
+            emulatorOrigins: emulators.filter((origin) => origin !== undefined).map((o) => new URL(o).origin),
+          },
+        });
+      }
+      const named = NAMED_SETTINGS.flatMap((name) => (value(name) ? [[name, value(name)]] : []));
+      return {
+        envPrefix: NO_ENV_PREFIX,
+        define: {
+          "import.meta.env.BUILD_SETTINGS": JSON.stringify(Object.fromEntries(named)),
+          "import.meta.env.VITE_TEST_HOOKS": JSON.stringify(value("VITE_TEST_HOOKS")),
+        },
+      };
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler: () => [
+        {
+          tag: "meta",
+          attrs: { "http-equiv": "Content-Security-Policy", content: policy },
+          injectTo: "head-prepend",
+        },
+      ],
+    },
+    apply: "build",
+  };
+}
 
 function isEntryChunk(file: OutputChunk | OutputAsset | undefined): boolean {
   return file?.type === "chunk" && file.isEntry;

@@ -13,6 +13,14 @@ export interface FirebaseSettings {
   readonly appId?: string;
 }
 
+/** Where the Firebase clients talk instead of the service: the emulators, or the browser tests' doubles. */
+export interface FirebaseEmulators {
+  /** The Firestore emulator's host and port ("127.0.0.1:8080"). */
+  readonly firestore?: { readonly host: string; readonly port: number };
+  /** The Authentication emulator's address ("http://127.0.0.1:9099"). */
+  readonly auth?: string;
+}
+
 export interface BuildSettings {
   /** Where invite links point; the invite code follows as "&referrer=CODE". */
   readonly storeListingUrl: string;
@@ -28,6 +36,8 @@ export interface BuildSettings {
   readonly developerPageUrl?: string;
   /** Absent in the embedded default: progress then lives on the device only. */
   readonly firebase?: FirebaseSettings;
+  /** Only in a build made for the emulators; never in a build for players. */
+  readonly emulators?: FirebaseEmulators;
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -42,6 +52,11 @@ function ownUrl(env: Env): string {
   const base = env.BASE_URL ?? "/";
   const origin = typeof location === "undefined" ? "http://127.0.0.1:4173" : location.origin;
   return new URL(base, origin).href;
+}
+
+function hostAndPort(value: string | undefined): { host: string; port: number } | undefined {
+  const match = value && /^([^:/]+):(\d+)$/.exec(value);
+  return match ? { host: match[1] as string, port: Number(match[2]) } : undefined;
 }
 
 /** Builds the settings from an environment map; exported so tests can pass their own. */
@@ -68,7 +83,22 @@ export function readSettings(env: Env): BuildSettings {
     contactUrl: nonEmpty(env.VITE_CONTACT_URL) ?? "mailto:hello@tamsel.app",
     developerPageUrl: nonEmpty(env.VITE_DEVELOPER_PAGE_URL),
     firebase,
+    emulators: firebase && emulators(env),
   };
 }
 
-export const settings: BuildSettings = readSettings(import.meta.env as Env);
+function emulators(env: Env): FirebaseEmulators | undefined {
+  const firestore = hostAndPort(nonEmpty(env.VITE_FIRESTORE_EMULATOR_HOST));
+  const auth = nonEmpty(env.VITE_AUTH_EMULATOR_URL);
+  return firestore || auth ? { firestore, auth } : undefined;
+}
+
+/**
+ * The build settings: the build puts into the game only the settings it names (vite.config.ts,
+ * NAMED_SETTINGS) that are set, never the whole environment, which holds whatever else a
+ * developer has set.
+ */
+export const settings: BuildSettings = readSettings({
+  BASE_URL: import.meta.env.BASE_URL,
+  ...import.meta.env.BUILD_SETTINGS,
+});

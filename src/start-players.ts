@@ -23,7 +23,7 @@ const DATA_SET_ASIDE = "saved_data_unreadable";
 /** The Firebase mode: the cloud collection behind a guest sign-in, and Google sign-in. */
 async function startFirebase(firebase: FirebaseSettings): Promise<void> {
   const { loadFirebaseAuth } = await import("./core/platform/firebase-auth.ts");
-  const auth = await loadFirebaseAuth(await loadFirebaseApp(firebase));
+  const auth = await loadFirebaseAuth(await loadFirebaseApp(firebase), settings.emulators?.auth);
   useGoogleAccountChooser(auth.chooser);
   useFirebaseAuthClient(auth.client);
   CloudService.use(withSignIn(await openPlayerStore(settings, auth.uid), auth.ensureSignedIn));

@@ -18,8 +18,14 @@ function errorCode(error: unknown): string | undefined {
   return typeof error === "object" && error !== null ? (error as { code?: string }).code : undefined;
 }
 
-/** Firebase Authentication of the default app, for the Firestore mode: the account popup and the credential sign-in. */
-export async function loadFirebaseAuth(app: FirebaseApp): Promise<{
+/**
+ * Firebase Authentication of the default app, for the Firestore mode: the account popup and the
+ * credential sign-in. `emulator` is the Authentication emulator's address, for builds made for it.
+ */
+export async function loadFirebaseAuth(
+  app: FirebaseApp,
+  emulator?: string,
+): Promise<{
   chooser: GoogleAccountChooser;
   client: FirebaseAuthClient;
   ensureSignedIn: EnsureSignedIn;
@@ -27,6 +33,7 @@ export async function loadFirebaseAuth(app: FirebaseApp): Promise<{
 }> {
   const sdk: AuthModule = await import("firebase/auth");
   const auth = sdk.getAuth(app);
+  if (emulator) sdk.connectAuthEmulator(auth, emulator, { disableWarnings: true });
 
   const chooser: GoogleAccountChooser = {
     async chooseAccount(scopes): Promise<GoogleAccountTokens | undefined> {
