@@ -1,4 +1,4 @@
-import { mkdtemp, rm } from "node:fs/promises";
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -29,12 +29,14 @@ export function freePort(): Promise<number> {
 
 /**
  * Builds the game once into a temporary folder and serves it with `vite preview` on 127.0.0.1.
- * The build reads no .env files (a developer's Firebase settings must not reach the tests) and
- * carries the browser tests' hooks (window.__tamsel).
+ * The build reads no .env files of the developer's (their Firebase settings must not reach the
+ * tests), only the `settings` given here, and carries the browser tests' hooks (window.__tamsel).
  */
-export async function buildAndServe(): Promise<ServedGame> {
+export async function buildAndServe(settings: Readonly<Record<string, string>> = {}): Promise<ServedGame> {
   const outDir = await mkdtemp(join(tmpdir(), "tamsel-e2e-"));
   const envDir = await mkdtemp(join(tmpdir(), "tamsel-e2e-env-"));
+  const lines = Object.entries(settings).map(([name, value]) => `${name}=${value}\n`);
+  await writeFile(join(envDir, ".env"), lines.join(""));
   process.env.VITE_TEST_HOOKS = "1";
   try {
     await build({

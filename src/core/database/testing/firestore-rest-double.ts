@@ -140,6 +140,7 @@ export class FirestoreRestDouble {
   }
 
   close(): Promise<void> {
+    this.server.closeAllConnections();
     return new Promise((resolve, reject) => this.server.close((e) => (e ? reject(e) : resolve())));
   }
 
@@ -199,6 +200,17 @@ export class FirestoreRestDouble {
   async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const chunks: Buffer[] = [];
     for await (const chunk of req) chunks.push(chunk as Buffer);
+    // A page of the game on another loopback port calls in, as it would call the service.
+    res.setHeader("access-control-allow-origin", "*");
+    if (req.method === "OPTIONS") {
+      res
+        .writeHead(204, {
+          "access-control-allow-methods": "POST, OPTIONS",
+          "access-control-allow-headers": req.headers["access-control-request-headers"] ?? "*",
+        })
+        .end();
+      return;
+    }
     try {
       const request = this.#parse(req, Buffer.concat(chunks).toString("utf8"));
       this.requests.push(request);
