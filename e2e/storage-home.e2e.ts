@@ -4,7 +4,7 @@ import { BinaryWriter } from "../src/store/binary-writer.ts";
 import { encodeFrame } from "../src/store/frame.ts";
 import { usePhones } from "./fixtures.ts";
 import { hook, openGame, playWithoutSigningIn, reachHome } from "./harness.ts";
-import { outcomeStored, startLevel, tile, winGame } from "./scenes/game-steps.ts";
+import { outcomeStored, reloadToHome, startLevel, tile, winGame } from "./scenes/game-steps.ts";
 import { EN, openMenu, openMenuEntry, RU } from "./scenes/menu-steps.ts";
 
 const { onPhone } = usePhones();
@@ -28,6 +28,16 @@ async function breakableWorker(context: BrowserContext): Promise<void> {
 /** Whether the game's IndexedDB database was made (a store opened in place of the real one). */
 function indexedDbExists(page: Page): Promise<boolean> {
   return page.evaluate(async () => (await indexedDB.databases()).some((db) => db.name === "tamsel-boxes"));
+}
+
+/** Removes every file of the origin's private file system, as clearing site data does. */
+async function emptyPrivateFileSystem(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const names: string[] = [];
+    for await (const [name] of root.entries()) names.push(name);
+    for (const name of names) await root.removeEntry(name, { recursive: true });
+  });
 }
 
 /** The wins still to go on level 1, read off its memorise screen; back home afterwards. */
@@ -60,6 +70,59 @@ describe("the boxes' one home", () => {
       expect(await page.locator("html").getAttribute("data-theme")).toBe("fantasy");
       expect(await winsLeftOnLevel1(page)).toBe("9");
       expect(await indexedDbExists(page)).toBe(false);
+    });
+  });
+
+  it("moves the boxes out of IndexedDB once the private file system works, the player kept", async () => {
+    await onPhone(async (page, context) => {
+      await context.addInitScript(() => {
+        if (localStorage.getItem("e2e.no-opfs"))
+          StorageManager.prototype.getDirectory = () =>
+            Promise.reject(
+              new DOMException("The operation failed for an unknown transient reason.", "UnknownError"),
+            );
+      });
+      await openGame(page, "/privacy.html");
+      await page.evaluate(() => localStorage.setItem("e2e.no-opfs", "1"));
+      await reachHome(page);
+      await startLevel(page, 1);
+      await winGame(page);
+      await outcomeStored(page);
+      expect(await indexedDbExists(page)).toBe(true);
+
+      await page.evaluate(() => localStorage.removeItem("e2e.no-opfs"));
+      // On IndexedDB still; after start-up the private file system is found usable for the next start.
+      await reloadToHome(page);
+      await page.waitForFunction(() => localStorage.getItem("tamsel.home:")?.includes('"move":true'));
+      await reloadToHome(page); // moved before any box opened
+      expect(await page.evaluate(() => JSON.parse(localStorage.getItem("tamsel.home:") ?? "{}").kind)).toBe(
+        "opfs",
+      );
+      await reloadToHome(page); // the old copies go once the switch was found again
+      await page.waitForFunction(
+        async () => !(await indexedDB.databases()).some((db) => db.name === "tamsel-boxes"),
+      );
+      expect(await winsLeftOnLevel1(page)).toBe("9");
+    });
+  });
+
+  it("says so when the browser emptied the home, and starts afresh only when asked", async () => {
+    await onPhone(async (page) => {
+      await reachHome(page);
+      await page.goto("/privacy.html");
+      await reachHome(page); // this start finds the boxes where they were put
+      await page.goto("/privacy.html");
+      await emptyPrivateFileSystem(page);
+      await openGame(page);
+      const gone = page.getByRole("alert");
+      await gone.getByText(EN.saved_data_gone_title).waitFor();
+      expect(await page.locator(".splash").count()).toBe(0);
+      await gone.getByRole("button", { name: EN.start_afresh }).click();
+      await playWithoutSigningIn(page);
+      await page.locator(".home-page").waitFor();
+      expect(await tile(page, 2).getAttribute("data-state")).toBe("locked");
+      await page.goto("/privacy.html");
+      await reachHome(page); // the fresh start is a home like any other
     });
   });
 

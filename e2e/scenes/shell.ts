@@ -35,6 +35,21 @@ export const scenes: Scene[] = [
     await second.bringToFront();
     // The runner photographs the context's newest page.
   }),
+  ...inBothThemes("saved-data-gone", async (page) => {
+    // Two starts record the boxes' home and that it held them; then the browser empties it.
+    await reachHome(page);
+    await page.goto("/privacy.html");
+    await reachHome(page);
+    await page.goto("/privacy.html");
+    await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const names: string[] = [];
+      for await (const [name] of root.entries()) names.push(name);
+      for (const name of names) await root.removeEntry(name, { recursive: true });
+    });
+    await openGame(page);
+    await page.getByRole("alert").waitFor();
+  }),
   ...inBothThemes("notice", async (page) => {
     await reachHome(page);
     await hook(page, (hooks) => hooks.toast("Invite link copied"));

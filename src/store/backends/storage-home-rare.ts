@@ -235,7 +235,8 @@ export async function tidyHome(path: readonly string[]): Promise<void> {
   if (home.kind !== "indexeddb") return;
   const probe = new OpfsBoxDirectory(path);
   try {
-    await probe.prefetch([PROBE_BOX]);
+    // Usable as the start uses it: through the worker's sync handles, and the page's own look.
+    await Promise.all([probe.prefetch([PROBE_BOX]), navigator.storage.getDirectory()]);
     await probe.releasePrefetched();
     for (const name of [`${PROBE_BOX}.lock`, `${PROBE_BOX}${BOX_EXTENSION}`]) await probe.delete(name);
     writeHome(path, { ...home, move: true });
