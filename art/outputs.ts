@@ -1,7 +1,16 @@
 /** Which source draws which file, and how it is written out. */
 
 import { appIconSvg, flagEnSvg, flagRuSvg, logoSvg, markSvg, signInSvg } from "./icons/brand.ts";
-import { langIcon, rateIcon, shareIcon, statsIcon, storeIcon, writeIcon } from "./icons/menu-icons.ts";
+import {
+  backupIcon,
+  langIcon,
+  rateIcon,
+  shareIcon,
+  statsIcon,
+  storeIcon,
+  wordsIcon,
+  writeIcon,
+} from "./icons/menu-icons.ts";
 import {
   doneIcon,
   helpIcon,
@@ -76,6 +85,8 @@ export const outputs = (): Record<string, Build> => ({
   "assets/icons/play_store.svg": text(storeIcon()),
   "assets/icons/lang.svg": text(langIcon()),
   "assets/icons/stats.svg": text(statsIcon()),
+  "assets/icons/words.svg": text(wordsIcon()),
+  "assets/icons/backup.svg": text(backupIcon()),
   "assets/images/background.jpg": () => jpeg(backgroundSvg(), BACKGROUND_WIDTH, BACKGROUND_QUALITY),
   "assets/images/prem.png": () => png(premSvg(), PREM_WIDTH),
   "assets/images/main_fantasy_img.png": () => png(mainFantasySvg(), BOOK_WIDTH),

@@ -53,3 +53,16 @@ export const statsIcon = (): string =>
     rect(16, 8, 4, 11, { rx: 1, fill: ICON_FILL }),
     path("M3 21h18", stroke(2)),
   );
+/** An open book with lines of words on both pages: the player's own words. */
+export const wordsIcon = (): string =>
+  icon(
+    path(
+      "M12 6.5C10 5 7 4.5 3.5 5v13c3.5-.5 6.5 0 8.5 1.5 2-1.5 5-2 8.5-1.5V5C17 4.5 14 5 12 6.5z",
+      stroke(2),
+    ),
+    path("M12 6.5v13M6 9h3.5M6 12.5h3.5M14.5 9H18M14.5 12.5H18", stroke(1.6)),
+  );
+
+/** A file with an arrow into it: everything of the device kept in one file. */
+export const backupIcon = (): string =>
+  icon(path("M6 3.5h8l4 4v13H6z", stroke(2)), path("M12 9v7.5M9 13.5l3 3 3-3", stroke(2)));

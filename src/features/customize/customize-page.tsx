@@ -5,11 +5,15 @@ import { LivesIndicator } from "../../core/helper/components/lives-indicator.tsx
 import { MyButton } from "../../core/helper/components/my-button.tsx";
 import { currentThemeName } from "../../core/helper/components/theme-name.ts";
 import { CustomNavigator, useWillPop } from "../../core/helper/custom-navigator.ts";
+import { CustomToast } from "../../core/helper/custom-toast.ts";
 import { useIsLandscape } from "../../core/helper/use-landscape.ts";
 import { tr } from "../../core/localisation/localisation.ts";
+import { log } from "../../core/log.ts";
 import { useHolder, useOwnedHolder } from "../../core/use-holder.ts";
+import { CustomGamePlan } from "../customize_game/custom-game-plan.ts";
 import { CustomizeRememberPage } from "../customize_game/customize-remember-page.tsx";
 import { CustomizeViewModel, SETTING_LIMITS } from "./customize-view-model.ts";
+import { WordSourceChoice } from "./word-source-choice.tsx";
 import "./customize-page.css";
 
 const BEGIN_HEIGHT = 50;
@@ -102,8 +106,14 @@ export function CustomizePage() {
     leave();
     return false;
   });
-  const begin = () => {
+  const begin = async () => {
+    const { sourceSize } = await import("../../core/learning/word-choice.ts");
+    if ((await sourceSize()) === 0) {
+      CustomToast.toast(tr("source_empty"));
+      return;
+    }
     viewModel.changeData();
+    CustomGamePlan.reset(false);
     CustomNavigator.pushReplacement(<CustomizeRememberPage />);
   };
 
@@ -154,11 +164,19 @@ export function CustomizePage() {
               </section>
             );
           })}
+          <WordSourceChoice />
         </div>
       </div>
       {/* Outside the scrolling settings, so the screen's one action is always on screen. */}
       <div class="customize-page__begin">
-        <MyButton label={tr("begin")} onClick={begin} margins={!landscape} height={BEGIN_HEIGHT} />
+        <MyButton
+          label={tr("begin")}
+          onClick={() =>
+            void begin().catch((error: unknown) => log(`error: starting a custom game: ${String(error)}`))
+          }
+          margins={!landscape}
+          height={BEGIN_HEIGHT}
+        />
       </div>
     </main>
   );

@@ -4,6 +4,8 @@ import { MemoriseView } from "../../core/helper/components/game/memorise-view.ts
 import type { WordsView } from "../../core/helper/components/game/word-list.tsx";
 import { CustomNavigator } from "../../core/helper/custom-navigator.ts";
 import { CustomizePage } from "../customize/customize-page.tsx";
+import { HomePage } from "../home/home-page.tsx";
+import { CustomGamePlan } from "./custom-game-plan.ts";
 import {
   type CustomizeRememberBaseState,
   CustomizeRememberGetDataState,
@@ -20,9 +22,9 @@ function customWordsView(state: CustomizeRememberBaseState): WordsView {
   return { kind: "none" };
 }
 
-/** Every way out of a custom game lands on a new rules screen. */
+/** Every way out of a custom game lands on a new rules screen; out of a review game, on the map. */
 export function backToRules(): void {
-  CustomNavigator.pushReplacement(<CustomizePage />);
+  CustomNavigator.pushReplacement(CustomGamePlan.fromMap ? <HomePage /> : <CustomizePage />);
 }
 
 /** The custom game's memorise screen: the player's own word count and time. */

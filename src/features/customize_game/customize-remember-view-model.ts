@@ -1,8 +1,7 @@
-import { LocalService } from "../../core/database/local-service.ts";
 import { Question } from "../../core/database/question.ts";
-import { drawDistinctWords } from "../../core/database/word-draw.ts";
 import { Global } from "../../core/global.ts";
 import { GameWordsHolder } from "../result/game-words-holder.ts";
+import { CustomGamePlan } from "./custom-game-plan.ts";
 import {
   type CustomizeRememberBaseState,
   CustomizeRememberGetDataState,
@@ -24,12 +23,16 @@ export class CustomizeRememberViewModel extends GameWordsHolder<CustomizeRemembe
   }
 
   /**
-   * Makes `questionsCount` freshly drawn words the content of "questionsBox". Emits nothing.
-   * @throws when the word list cannot be loaded or holds too few words, or the box refuses to clear.
+   * Makes up to `questionsCount` freshly drawn words of the chosen source the content of
+   * "questionsBox". Emits nothing.
+   * @throws when the word list cannot be loaded or is empty, or the box refuses to clear.
    */
   async getLevel(): Promise<void> {
-    const words = await LocalService.words;
-    const chosen = drawDistinctWords(words, Global.questionsCount, () => false);
-    await this.storeQuestions(chosen.map((pair) => new Question(pair, false)));
+    // The word sources and the review list load with the first custom game, not at start-up.
+    const { customGameWords } = await import("../../core/learning/custom-words.ts");
+    const chosen = await customGameWords(Global.questionsCount, CustomGamePlan.fromMap);
+    CustomGamePlan.reviewing = chosen.reviewing;
+    CustomGamePlan.size = chosen.pairs.length;
+    await this.storeQuestions(chosen.pairs.map((pair) => new Question(pair, false)));
   }
 }

@@ -1,5 +1,7 @@
 import { ResultView } from "../../core/helper/components/game/result-view.tsx";
 import { useOnce } from "../../core/helper/components/game/use-once.ts";
+import { recordLearning } from "../../core/learning/record-learning.ts";
+import { CustomGamePlan } from "./custom-game-plan.ts";
 import { backToRules } from "./customize-remember-page.tsx";
 import type { CustomizeRememberBaseState } from "./customize-remember-state.ts";
 import { CustomizeRememberViewModel } from "./customize-remember-view-model.ts";
@@ -11,7 +13,7 @@ import { CustomizeRememberViewModel } from "./customize-remember-view-model.ts";
  */
 const CUSTOM_LIST_TOP = { normal: 20, fantasy: 20 } as const;
 
-/** The custom game's verdict. Nothing is recorded; the button always returns to the rules. */
+/** The custom game's verdict. Only the review list records it; the button returns to the rules (or the map). */
 export function CustomizeResultPage({ answers }: { readonly answers: readonly string[] }) {
   const toRules = useOnce(backToRules);
   return (
@@ -19,6 +21,7 @@ export function CustomizeResultPage({ answers }: { readonly answers: readonly st
       answers={answers}
       createHolder={() => new CustomizeRememberViewModel()}
       fetchData={(holder) => holder.fetchData()}
+      record={async (_holder, _won, outcomes) => recordLearning(outcomes, CustomGamePlan.reviewing)}
       listTop={CUSTOM_LIST_TOP}
       reserveDecoration={true}
       leavingFlag={true}

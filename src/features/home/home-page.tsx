@@ -22,6 +22,7 @@ import { StreakBadge } from "../stats/streak-badge.tsx";
 import { buildItems, SHOWN_ITEM_COUNT } from "./game-items.ts";
 import { HomeItem, isRevealScroll, overlaysList } from "./home-item.tsx";
 import { HomeViewModel } from "./home-view-model.ts";
+import { ReviewEntry } from "./review-entry.tsx";
 import "./home-page.css";
 
 const FANTASY_MAP_PICTURE = "assets/images/fantasy-bg.png";
@@ -181,6 +182,7 @@ export function HomePage() {
             theme === "fantasy" ? { backgroundImage: `url("${assetUrl(FANTASY_MAP_PICTURE)}")` } : undefined
           }
         >
+          <ReviewEntry />
           {items.slice(0, tileCount).map((item) => (
             <HomeItem key={item.level} model={item} theme={theme} flags={overlaysList} />
           ))}

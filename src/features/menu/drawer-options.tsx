@@ -4,6 +4,7 @@ import { CustomNavigator } from "../../core/helper/custom-navigator.ts";
 import { tr } from "../../core/localisation/localisation.ts";
 import { launchOrThrow } from "../../core/platform/url-launcher.ts";
 import { settings } from "../../settings.ts";
+import { openMyWords } from "../customize/word-source-choice.tsx";
 import { CopyLink } from "../invite/copy-link.tsx";
 import { LanguagePage } from "../lang/language-page.tsx";
 import { openStatistics } from "../stats/streak-badge.tsx";
@@ -11,6 +12,12 @@ import { openStatistics } from "../stats/streak-badge.tsx";
 async function open(page: VNode): Promise<void> {
   // The pushed screen's result is of no interest; the menu waits beneath it.
   void CustomNavigator.push(page);
+}
+
+/** The backup screen and its file code are a chunk of their own, loaded on the tap. */
+async function openBackup(): Promise<void> {
+  const { BackupPage } = await import("../backup/backup-page.tsx");
+  await open(<BackupPage />);
 }
 
 /**
@@ -39,6 +46,8 @@ export function drawerOptions(): DrawerOption[] {
       action: () => launchOrThrow(developerPageUrl),
     },
     { title: tr("language"), icon: "assets/icons/lang.svg", action: () => open(<LanguagePage />) },
+    { title: tr("my_words"), icon: "assets/icons/words.svg", action: async () => openMyWords() },
+    { title: tr("backup"), icon: "assets/icons/backup.svg", action: openBackup },
   ];
   return options.filter((option): option is DrawerOption => option !== false);
 }

@@ -43,6 +43,8 @@ const TEXTS = {
   write_to_developer: "Contact the developer",
   all_applications: "More apps",
   language: "Language",
+  my_words: "My words",
+  backup: "Backup",
   a11y_close_menu: "Close menu",
   a11y_side_menu: "Menu",
   a11y_theme_normal: "Night theme",
@@ -107,12 +109,14 @@ describe("CustomDrawer", () => {
       "Contact the developer",
       "More apps",
       "Language",
+      "My words",
+      "Backup",
     ]);
     const icons = [...document.querySelectorAll<HTMLElement>(".custom-drawer__icon")].map(
       (icon) => icon.style.maskImage,
     );
     expect(icons).toEqual(
-      ["share", "stats", "rate", "write", "play_store", "lang"].map(
+      ["share", "stats", "rate", "write", "play_store", "lang", "words", "backup"].map(
         (name) => `url("/assets/icons/${name}.svg")`,
       ),
     );

@@ -7,6 +7,8 @@ import { ResultView } from "../../core/helper/components/game/result-view.tsx";
 import { WINS_FOR_DONE } from "../../core/helper/components/tile-state.ts";
 import { _printDuration } from "../../core/helper/components/time-format.ts";
 import { CustomNavigator } from "../../core/helper/custom-navigator.ts";
+import { recordLearning } from "../../core/learning/record-learning.ts";
+import type { Outcome } from "../../core/learning/review-list.ts";
 import { log } from "../../core/log.ts";
 import { GameClock } from "../../core/service/game-clock.ts";
 import { HomePage } from "../home/home-page.tsx";
@@ -31,7 +33,7 @@ export function ResultPage({
     return level === user.currentLevel && (user.records?.get(level) ?? 0) + 1 === WINS_FOR_DONE;
   });
   const tally = useRef<{ recalled: number; words: number; tallied: Promise<unknown> } | undefined>(undefined);
-  const record = (holder: ResultViewModel, isSuccess: boolean): Promise<void> => {
+  const record = async (holder: ResultViewModel, isSuccess: boolean, outcomes: readonly Outcome[]) => {
     const marks = judgeRows(holder.fetchData(), answers).marks;
     const recalled = marks.filter(Boolean).length;
     const timing = GameClock.take();
@@ -44,7 +46,8 @@ export function ResultPage({
       memorisingMs: timing?.memorisingMs ?? 0,
     }).catch((error: unknown) => log(`error: recording the day's tally: ${String(error)}`));
     tally.current = { recalled, words: marks.length, tallied };
-    return isSuccess ? holder.plusLevel(level) : holder.lose();
+    // The review list never fails the game (its errors are logged), so both are awaited together.
+    await Promise.all([recordLearning(outcomes, false), isSuccess ? holder.plusLevel(level) : holder.lose()]);
   };
   const onContinue = (holder: ResultViewModel) => {
     if (started.current) return;

@@ -1,6 +1,7 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import type { WordPair } from "../../../database/word-pair.ts";
+import type { Outcome } from "../../../learning/review-list.ts";
 import { tr } from "../../../localisation/localisation.ts";
 import { log } from "../../../log.ts";
 import type { HolderState, StateHolder } from "../../../state-holder.ts";
@@ -8,6 +9,7 @@ import { useHolder } from "../../../use-holder.ts";
 import { BoxLabelItem } from "../box-label-item.tsx";
 import { currentThemeName } from "../theme-name.ts";
 import { positionLabel } from "../time-format.ts";
+import { AskedWord } from "./asked-word.tsx";
 import { GameFrame } from "./game-frame.tsx";
 import { CIRCLE_BLUE, GameHeader, HEADER_BAR_MS } from "./game-header.tsx";
 import { judgeRows } from "./judge-rows.ts";
@@ -20,8 +22,8 @@ export interface ResultConfig<S extends HolderState, H extends StateHolder<S>> {
   readonly createHolder: () => H;
   /** The game's words, read back from the questions box. */
   readonly fetchData: (holder: H) => WordPair[];
-  /** Records the outcome (the level game) or nothing (the custom game). */
-  readonly record?: (holder: H, isSuccess: boolean) => Promise<void>;
+  /** Records the outcome; `outcomes` has one entry per word, in game order. */
+  readonly record?: (holder: H, isSuccess: boolean, outcomes: readonly Outcome[]) => Promise<void>;
   /** Shown under the title in the normal theme only (the level's memorising time). */
   readonly timeLine?: string;
   /** Whether the level result's list begins below the decoration (the custom one's top space clears it). */
@@ -41,11 +43,12 @@ const CHECK = "M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z";
 const CROSS =
   "M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z";
 
-/** The verdict of a game and a mark per answer. The expected words are never shown. */
+/** The verdict of a game and a mark per answer; under each miss, the pair that was asked. */
 export function ResultView<S extends HolderState, H extends StateHolder<S>>(config: ResultConfig<S, H>) {
   const [holder] = useState(config.createHolder);
   // The verdict is settled before the first frame, so the first frame shows the final marks.
-  const [verdict] = useState(() => judgeRows(config.fetchData(holder), config.answers));
+  const [pairs] = useState(() => config.fetchData(holder));
+  const [verdict] = useState(() => judgeRows(pairs, config.answers));
   // Until the outcome is stored, a closed window would lose it, and the continue button is inert.
   const [recording, setRecording] = useState(config.record !== undefined);
   useHolder(holder);
@@ -55,7 +58,8 @@ export function ResultView<S extends HolderState, H extends StateHolder<S>>(conf
   useGameBackPress({ noticeKey, leave, leavingFlag: config.leavingFlag });
 
   useEffect(() => {
-    config.record?.(holder, verdict.isSuccess).then(
+    const outcomes = pairs.map((pair, i) => ({ pair, recalled: verdict.marks[i] === true }));
+    config.record?.(holder, verdict.isSuccess, outcomes).then(
       () => setRecording(false),
       (error: unknown) => {
         // The continue button stays inert; the player leaves with the back rule.
@@ -95,8 +99,13 @@ export function ResultView<S extends HolderState, H extends StateHolder<S>>(conf
       <ol class="game-rows">
         {config.answers.map((answer, i) => {
           const ok = verdict.marks[i];
+          const asked = ok ? undefined : pairs[i];
           return (
-            <li key={i} class="game-row game-row--result" data-mark={ok ? "check" : "cross"}>
+            <li
+              key={i}
+              class={asked ? "game-row game-row--result game-row--missed" : "game-row game-row--result"}
+              data-mark={ok ? "check" : "cross"}
+            >
               <span class="game-row__number">{positionLabel(i)}</span>
               <BoxLabelItem label={answer} />
               <span class="game-mark" role="img" aria-label={tr(ok ? "a11y_mark_right" : "a11y_mark_wrong")}>
@@ -104,6 +113,7 @@ export function ResultView<S extends HolderState, H extends StateHolder<S>>(conf
                   <path d={ok ? CHECK : CROSS} />
                 </svg>
               </span>
+              {asked && <AskedWord pair={asked} />}
             </li>
           );
         })}

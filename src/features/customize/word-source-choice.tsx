@@ -1,0 +1,65 @@
+import { useEffect, useState } from "preact/hooks";
+import { CustomNavigator } from "../../core/helper/custom-navigator.ts";
+import { tr } from "../../core/localisation/localisation.ts";
+import { log } from "../../core/log.ts";
+import "./word-source-choice.css";
+
+type SourceName = "all" | "mine" | "review";
+const SOURCES: readonly { name: SourceName; key: string }[] = [
+  { name: "all", key: "source_all" },
+  { name: "mine", key: "source_mine" },
+  { name: "review", key: "source_review" },
+];
+
+/** Opens the player's word list; the screen is a chunk of its own. */
+export function openMyWords(): void {
+  import("../my-words/my-words-page.tsx").then(
+    ({ MyWordsPage }) => void CustomNavigator.push(<MyWordsPage />),
+    (error: unknown) => log(`error: loading the word list screen: ${String(error)}`),
+  );
+}
+
+/** Where the custom game's words come from, stored as soon as it is chosen, and the way to the player's words. */
+export function WordSourceChoice() {
+  const [chosen, setChosen] = useState<SourceName>("all");
+  useEffect(() => {
+    let live = true;
+    void import("../../core/learning/word-choice.ts")
+      .then(({ storedSource }) => storedSource())
+      .then((name) => {
+        if (live) setChosen(name);
+      })
+      .catch((error: unknown) => log(`error: reading the word source: ${String(error)}`));
+    return () => {
+      live = false;
+    };
+  }, []);
+  const choose = (name: SourceName) => {
+    setChosen(name);
+    void import("../../core/learning/word-choice.ts")
+      .then(({ storeSource }) => storeSource(name))
+      .catch((error: unknown) => log(`error: storing the word source: ${String(error)}`));
+  };
+  return (
+    <fieldset class="word-source">
+      <legend class="word-source__legend">{tr("word_source")}</legend>
+      <div class="word-source__options">
+        {SOURCES.map((source) => (
+          <label key={source.name} class="word-source__option">
+            <input
+              type="radio"
+              name="word-source"
+              value={source.name}
+              checked={chosen === source.name}
+              onChange={() => choose(source.name)}
+            />
+            <span>{tr(source.key)}</span>
+          </label>
+        ))}
+      </div>
+      <button type="button" class="word-source__mine" onClick={openMyWords}>
+        {tr("edit_my_words")}
+      </button>
+    </fieldset>
+  );
+}
