@@ -19,5 +19,5 @@ export {
   resetStoreForTests,
 } from "./store.ts";
 export type { TypeAdapter } from "./type-adapter.ts";
-export { registerAdapter } from "./type-registry.ts";
+export { isAdapterRegistered, registerAdapter } from "./type-registry.ts";
 export { ValueKind } from "./value-kind.ts";

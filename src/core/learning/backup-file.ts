@@ -148,7 +148,9 @@ export function readBackup(text: string): Backup {
   try {
     data = JSON.parse(text);
   } catch (error) {
-    throw new BackupRefused("backup_not_ours", `not JSON: ${String(error)}`);
+    // A cut or garbled copy of a backup still starts with its mark.
+    const ours = text.trimStart().startsWith(`{"app":"${BACKUP_APP}"`);
+    throw new BackupRefused(ours ? "backup_damaged" : "backup_not_ours", `not JSON: ${String(error)}`);
   }
   if (!isMap(data) || data.app !== BACKUP_APP) throw new BackupRefused("backup_not_ours", "no backup mark");
   if (typeof data.version !== "number" || !Number.isInteger(data.version) || data.version < 1)

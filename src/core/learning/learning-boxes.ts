@@ -1,4 +1,4 @@
-import { type Box, openBoxSettingAside, registerAdapter } from "../../store/index.ts";
+import { type Box, isAdapterRegistered, openBoxSettingAside, registerAdapter } from "../../store/index.ts";
 import { log } from "../log.ts";
 import { OwnWord, OwnWordAdapter } from "./own-word.ts";
 import { ReviewCard, ReviewCardAdapter } from "./review-card.ts";
@@ -14,26 +14,24 @@ export interface LearningBoxes {
 }
 
 let opening: Promise<LearningBoxes> | undefined;
-let registered = false;
+let opened: LearningBoxes | undefined;
 
 async function open(): Promise<LearningBoxes> {
-  if (!registered) {
-    registerAdapter(new ReviewCardAdapter());
-    registerAdapter(new OwnWordAdapter());
-    registerAdapter(new WordSourceAdapter());
-    registered = true;
+  for (const adapter of [new ReviewCardAdapter(), new OwnWordAdapter(), new WordSourceAdapter()]) {
+    if (!isAdapterRegistered(adapter.typeId)) registerAdapter(adapter);
   }
-  const opened = async <T>(name: string) => {
+  const rescue = async <T>(name: string) => {
     // A file that can never be read costs that list, not the game: it is kept aside and the list starts empty.
     const rescued = await openBoxSettingAside<T>(name);
     if (rescued.setAside !== undefined) log(`"${name}" could not be read and starts empty`);
     return rescued.box;
   };
-  return {
-    review: await opened<ReviewCard>("reviewBox"),
-    mine: await opened<OwnWord>("myWordsBox"),
-    choices: await opened<WordSource>("learningBox"),
+  opened = {
+    review: await rescue<ReviewCard>("reviewBox"),
+    mine: await rescue<OwnWord>("myWordsBox"),
+    choices: await rescue<WordSource>("learningBox"),
   };
+  return opened;
 }
 
 /**
@@ -41,6 +39,8 @@ async function open(): Promise<LearningBoxes> {
  * and players who never miss a word or add one never pay for them at start-up.
  */
 export function learningBoxes(): Promise<LearningBoxes> {
+  // Boxes closed under us (the store reset between tests) are opened again.
+  if (opened !== undefined && !opened.review.isOpen) opening = opened = undefined;
   opening ??= open().catch((error: unknown) => {
     opening = undefined;
     throw error;
@@ -51,12 +51,6 @@ export function learningBoxes(): Promise<LearningBoxes> {
 export function wordSource(boxes: LearningBoxes): WordSource {
   const stored = boxes.choices.get("source");
   return stored instanceof WordSource ? stored : WordSource.all;
-}
-
-/** Forgets the opened boxes, as at process start (the store's own reset closes them). */
-export function resetLearningForTests(): void {
-  opening = undefined;
-  registered = false;
 }
 
 export { OwnWord, ReviewCard, WordSource };

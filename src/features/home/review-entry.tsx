@@ -36,24 +36,41 @@ export function ReviewEntry() {
   const [summary, setSummary] = useState<{ total: number; due?: number }>(() => ({ total: hintedTotal() }));
   useEffect(() => {
     let live = true;
+    let counting = false;
     let stop: (() => void) | undefined;
     let timer: ReturnType<typeof setInterval> | undefined;
-    void afterNextFrame()
-      .then(() => import("../../core/learning/learning-summary.ts"))
-      .then(async ({ reviewSummary, watchReview }) => {
-        const recount = () =>
-          reviewSummary().then((next) => {
-            if (live) setSummary(next);
-          });
-        if (!live) return;
-        await recount();
-        stop = await watchReview(() => void recount());
-        timer = setInterval(() => void recount(), RECOUNT_MS);
-        if (!live) stop();
-      })
-      .catch((error: unknown) => log(`error: counting the words to review: ${String(error)}`));
+    // Nothing of the review list is loaded while the hint says it is empty.
+    const startCounting = () => {
+      if (counting || hintedTotal() === 0) return;
+      counting = true;
+      void afterNextFrame()
+        .then(() => import("../../core/learning/learning-summary.ts"))
+        .then(async ({ reviewSummary, watchReview }) => {
+          const recount = () =>
+            reviewSummary().then((next) => {
+              if (live) setSummary(next);
+            });
+          if (!live) return;
+          await recount();
+          stop = await watchReview(() => void recount());
+          timer = setInterval(() => void recount(), RECOUNT_MS);
+          if (!live) stop();
+        })
+        .catch((error: unknown) => log(`error: counting the words to review: ${String(error)}`));
+    };
+    startCounting();
+    // A backup loaded while the map waits beneath the menu fills the list without a new map.
+    let unlisten: (() => void) | undefined;
+    try {
+      unlisten = StoreService.myDb.listen((event) => {
+        if (event.key === REVIEW_HINT_KEY) startCounting();
+      });
+    } catch {
+      // no settings box: a test of the map alone
+    }
     return () => {
       live = false;
+      unlisten?.();
       stop?.();
       clearInterval(timer);
     };
