@@ -28,9 +28,7 @@ export async function missTwo(page: Page): Promise<string[]> {
 /** From a result screen back to the map, as the player leaves a game. */
 export async function leaveToHome(page: Page): Promise<void> {
   await page.locator('.game-frame--result .game-frame__button[aria-busy="false"]').waitFor();
-  await pressBack(page);
-  await page.getByText(EN.back_handle).waitFor();
-  await pressBack(page);
+  await page.getByRole("button", { name: EN.a11y_to_map, exact: true }).click();
   await page.locator(".home-page").waitFor();
 }
 
