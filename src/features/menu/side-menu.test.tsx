@@ -131,7 +131,14 @@ describe("CustomDrawer", () => {
     try {
       await mountPage(<Home />);
       const entries = screen.getAllByRole("listitem").map((item) => item.textContent);
-      expect(entries).toEqual(["Invite friends", "statistics", "Contact the developer", "Language"]);
+      expect(entries).toEqual([
+        "Invite friends",
+        "statistics",
+        "Contact the developer",
+        "Language",
+        "My words",
+        "Backup",
+      ]);
     } finally {
       Object.assign(build.settings, named);
     }
