@@ -1,18 +1,29 @@
 // `npm run bench:web`: builds the game, serves it on 127.0.0.1 and prints its size, Lighthouse
 // scores and in-browser timings against their budgets. Not a test: it measures and reports.
-// `npm run bench:web -- --start` times only the returning players' starts (for work on start-up).
+// `npm run bench:web -- --start` times only the returning players' starts (for work on start-up),
+// each figure against floor pages built from the same build and timed in the same run.
 // `npm run bench:web -- --bundle` prints only the first bundle's size, to the byte.
-import { mkdtemp, rm } from "node:fs/promises";
+import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { TIMING_MARKS } from "../src/core/platform/timing-mark.ts";
 import { launchChromium } from "./web/browser.ts";
 import { buildGame } from "./web/build-game.ts";
 import { coldLoad } from "./web/cold-load.ts";
+import { type CapturedScreens, floorFiles } from "./web/floor-pages.ts";
 import { gameFigures } from "./web/game-figures.ts";
 import { firebaseChunks, initialBundle, offlineCopy } from "./web/initial-bundle.ts";
 import { runLighthouse } from "./web/lighthouse-run.ts";
-import { type PlayerStart, type StartFigures, startFigures } from "./web/start-figures.ts";
-import { serveStatic } from "./web/static-server.ts";
+import {
+  FIGURES,
+  type Figure,
+  PLAYERS,
+  type Player,
+  type Spread,
+  type StartFigures,
+  startFigures,
+} from "./web/start-figures.ts";
+import { type HostFile, serveStatic } from "./web/static-server.ts";
 import { printTable, type Row } from "./web/table.ts";
 
 const KB = 1024;
@@ -21,54 +32,95 @@ const BUDGET_INITIAL_JS_GZIP = 35 * KB;
 const BUDGET_PERFORMANCE = 100;
 const BUDGET_ACCESSIBILITY = 95;
 const BUDGET_BEST_PRACTICES = 100;
-const SPLASH_WAIT_MS = 2000;
-const BUDGET_FIRST_PAINT_MS = 150;
-const BUDGET_CHOICE_MS = SPLASH_WAIT_MS + 350;
-const BUDGET_HOME_MS = SPLASH_WAIT_MS + 150;
-const BUDGET_AFTER_WAIT_MS = 50;
 const BUDGET_LONGEST_TASK_MS = 50;
 const BUDGET_HEAP_BYTES = 8 * MB;
+/** Start-up targets: medians of the round-by-round ratios to the floor pages of the same run. */
+const TARGET_RATIO: Readonly<Partial<Record<Figure, number>>> = {
+  fcp: 1.0,
+  splash: 1.15,
+  next: 1.02,
+  outsideWait: 1.1,
+};
+/** Ours is built beneath the splash during the wait; the floor builds its markup at that moment. */
+const TARGET_HOME_AFTER_WAIT_RATIO = 0.8;
 
 const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
 
-const range = ({ nextScreenRangeMs: [fastest, slowest] }: PlayerStart) => `${ms(fastest)}–${ms(slowest)}`;
+const FIGURE_NAMES: Readonly<Record<Figure, string>> = {
+  fcp: "first contentful paint (floor: the page without scripts)",
+  splash: "splash's first frame",
+  next: "next screen visible",
+  afterWait: "end of the wait → next screen's frame",
+  outsideWait: "time outside the wait",
+  longestTask: "longest task, navigation → next screen",
+};
+const SCREEN: Readonly<Record<Player, string>> = { guest: "choice", signedIn: "home" };
 
-/** Second visits at 4× CPU, each figure a median of its rounds. */
-function startRows({ guest, signedIn }: StartFigures): Row[] {
-  const rounds = `median of ${signedIn.rounds}`;
-  return [
-    {
-      figure: "navigation → first contentful paint, 4× CPU",
-      value: `${ms(signedIn.firstContentfulPaintMs)} signed in, ${ms(guest.firstContentfulPaintMs)} guest (${rounds})`,
-      budget: `≤ ${BUDGET_FIRST_PAINT_MS} ms`,
-      ok: Math.max(signedIn.firstContentfulPaintMs, guest.firstContentfulPaintMs) <= BUDGET_FIRST_PAINT_MS,
-    },
-    {
-      figure: "navigation → sign-in choice (guest), 4× CPU",
-      value: `${ms(guest.nextScreenMs)} (${rounds}, ${range(guest)}; splash's first frame at ${ms(guest.splashMs)})`,
-      budget: `≤ ${BUDGET_CHOICE_MS} ms`,
-      ok: guest.nextScreenMs <= BUDGET_CHOICE_MS,
-    },
-    {
-      figure: "navigation → home (signed in), 4× CPU",
-      value: `${ms(signedIn.nextScreenMs)} (${rounds}, ${range(signedIn)}; splash's first frame at ${ms(signedIn.splashMs)})`,
-      budget: `≤ ${BUDGET_HOME_MS} ms`,
-      ok: signedIn.nextScreenMs <= BUDGET_HOME_MS,
-    },
-    {
-      figure: "end of the 2 s wait → next screen's frame",
-      value: `${ms(signedIn.afterWaitMs)} to home, ${ms(guest.afterWaitMs)} to the choice (${rounds})`,
-      budget: `≤ ${BUDGET_AFTER_WAIT_MS} ms`,
-      ok: Math.max(signedIn.afterWaitMs, guest.afterWaitMs) <= BUDGET_AFTER_WAIT_MS,
-    },
-  ];
+const times = ({ median, min, max }: Spread) => `${ms(median)} (${Math.round(min)}–${Math.round(max)})`;
+const ratio = ({ median, min, max }: Spread) => `${median.toFixed(2)}× (${min.toFixed(2)}–${max.toFixed(2)})`;
+
+/** Second visits at 4× CPU, each figure as game / floor of the same run: median, min and max. */
+function startRows(figures: StartFigures): Row[] {
+  const rows: Row[] = [];
+  for (const name of FIGURES) {
+    for (const player of PLAYERS) {
+      const { game, floor, ratio: r } = figures[player][name];
+      const target =
+        name === "afterWait" && player === "signedIn" ? TARGET_HOME_AFTER_WAIT_RATIO : TARGET_RATIO[name];
+      const row: Row = {
+        figure: `${FIGURE_NAMES[name]}, ${SCREEN[player]}`,
+        value: `${ratio(r)}: game ${times(game)}, floor ${times(floor)}`,
+      };
+      // A floor with no long task at all has no ratio to give.
+      if (name === "longestTask")
+        rows.push({
+          ...row,
+          value: `game ${times(game)}, floor ${times(floor)}`,
+          budget: `≤ ${BUDGET_LONGEST_TASK_MS} ms`,
+          ok: game.median <= BUDGET_LONGEST_TASK_MS,
+        });
+      else if (target === undefined) rows.push(row);
+      else rows.push({ ...row, budget: `≤ ${target.toFixed(2)}×`, ok: r.median <= target });
+    }
+  }
+  rows.push({
+    figure: "  start-up rounds",
+    value: `${figures.signedIn.rounds} per player, 4× CPU, game and floors alternating`,
+  });
+  return rows;
 }
 
-async function startOnly(url: string, rows: Row[]): Promise<void> {
+/** Times the starts with the floor pages built from this build's index.html and served beside it. */
+async function measureStarts(
+  browser: Awaited<ReturnType<typeof launchChromium>>,
+  url: string,
+  dist: string,
+  hostFiles: Map<string, HostFile>,
+): Promise<Row[]> {
+  const indexHtml = await readFile(join(dist, "index.html"), "utf8");
+  const captures: Partial<Record<Player, CapturedScreens>> = {};
+  const figures = await startFigures(browser, url, (player, screens) => {
+    captures[player] = screens;
+    for (const [path, file] of floorFiles(indexHtml, captures as Record<string, CapturedScreens>, {
+      splashFrame: TIMING_MARKS.splashFrame,
+      waitStart: TIMING_MARKS.splashWaitStart,
+      waitEnd: TIMING_MARKS.splashWaitEnd,
+    }))
+      hostFiles.set(path, file);
+  });
+  return startRows(figures);
+}
+
+async function startOnly(
+  url: string,
+  dist: string,
+  hostFiles: Map<string, HostFile>,
+  rows: Row[],
+): Promise<void> {
   const browser = await launchChromium();
   try {
-    rows.push(...startRows(await startFigures(browser, url)));
+    rows.push(...(await measureStarts(browser, url, dist, hostFiles)));
   } finally {
     await browser.close();
   }
@@ -80,11 +132,12 @@ async function main(): Promise<void> {
   try {
     process.stdout.write("building…\n");
     await buildGame(dist);
-    const server = await serveStatic(dist);
+    const hostFiles = new Map<string, HostFile>();
+    const server = await serveStatic(dist, hostFiles);
     process.stdout.write(`serving ${server.url}\n`);
     try {
       if (process.argv.includes("--start")) {
-        await startOnly(server.url, rows);
+        await startOnly(server.url, dist, hostFiles, rows);
         return;
       }
       const bundle = await initialBundle(dist);
@@ -156,7 +209,7 @@ async function main(): Promise<void> {
             rows.push({ figure: `  lost points (${formFactor})`, value: lh.failing.join(", ") });
         }
         process.stdout.write("starting…\n");
-        rows.push(...startRows(await startFigures(browser, server.url)));
+        rows.push(...(await measureStarts(browser, server.url, dist, hostFiles)));
         process.stdout.write("playing…\n");
         const game = await gameFigures(browser, server.url).catch((error: unknown) => {
           rows.push({

@@ -33,19 +33,29 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
+/** A file served under the host's /__/ addresses, by its path. */
+export interface HostFile {
+  readonly type: string;
+  readonly body: string;
+}
+
 /**
  * Serves a built game on 127.0.0.1 the way a static host would: gzip for text, long caching for
- * hashed files, and index.html for any other page address (the game has one page).
+ * hashed files, and index.html for any other page address (the game has one page). `hostFiles`
+ * (read at each request, so it may be filled later) are served under /__/, cached as hashed files.
  */
-export async function serveStatic(root: string, port = 0): Promise<StaticServer> {
+export async function serveStatic(
+  root: string,
+  hostFiles: ReadonlyMap<string, HostFile> = new Map(),
+): Promise<StaticServer> {
   const gzipped = new Map<string, Buffer>();
   const server = createServer((request, response) => {
-    void answer(root, gzipped, request, response).catch((error: unknown) => {
+    void answer(root, gzipped, hostFiles, request, response).catch((error: unknown) => {
       response.writeHead(500, { "content-type": "text/plain" });
       response.end(String(error));
     });
   });
-  await new Promise<void>((resolve) => server.listen(port, "127.0.0.1", resolve));
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   const { port: actual } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${actual}/`,
@@ -60,10 +70,22 @@ export async function serveStatic(root: string, port = 0): Promise<StaticServer>
 async function answer(
   root: string,
   gzipped: Map<string, Buffer>,
+  hostFiles: ReadonlyMap<string, HostFile>,
   request: IncomingMessage,
   response: ServerResponse,
 ): Promise<void> {
   const path = decodeURIComponent(new URL(request.url ?? "/", "http://host").pathname);
+  const hostFile = hostFiles.get(path);
+  if (hostFile) {
+    const body = Buffer.from(hostFile.body);
+    response.writeHead(200, {
+      "content-type": hostFile.type,
+      "cache-control": hostFile.type.startsWith("text/html") ? REVALIDATE : IMMUTABLE,
+      "content-length": String(body.length),
+    });
+    response.end(request.method === "HEAD" ? undefined : body);
+    return;
+  }
   if (path.startsWith("/__/")) {
     // Reserved for the host (Firebase Hosting's helpers); here a blank same-origin page for tools.
     response.writeHead(404, { "content-type": "text/html; charset=utf-8" });

@@ -42,6 +42,7 @@ export function SplashPage() {
 
   useEffect(() => {
     // Effects run after the first frame has been drawn.
+    markTiming(TIMING_MARKS.splashFrame);
     markTiming(TIMING_MARKS.splashWaitStart);
     let mounted = true;
     let made: SplashFlow | undefined;
