@@ -50,11 +50,19 @@ describe("configStore", () => {
     expect(box("configBox").length).toBe(1);
   });
 
-  it("fails on a stored record that lacks a field", async () => {
+  it.each([
+    ["a record that lacks a field", new Config({ questionsCount: 8, questionsTime: 40 })],
+    ["no record", 8],
+  ])("moves settings of %s aside and starts from the defaults, on every start", async (_, stored) => {
     restore = await startGame(dir.path);
-    const configs = box<Config>("configBox");
-    await configs.put(0, new Config({ questionsCount: 8, questionsTime: 40 }));
-    await expect(_getConfig()).rejects.toThrow(/lack delayTime/);
+    await box("configBox").put(0, stored);
+    await _getConfig();
+    expect([Global.questionsCount, Global.delayTime, Global.questionsTime]).toEqual([5, 10, 20]);
+    expect(setAsideFiles()).toEqual(["configbox-1.damaged"]);
+    await closeAllBoxes();
+    restore();
+    restore = await startGame(dir.path);
+    expect(box<Config>("configBox").values[0].delayTime).toBe(10);
   });
 });
 

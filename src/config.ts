@@ -1,8 +1,8 @@
 import { Config, ConfigAdapter } from "./core/database/config.ts";
-import { completeSettings } from "./core/database/custom-settings.ts";
+import { type CustomSettings, completeSettings } from "./core/database/custom-settings.ts";
 import { LevelAdapter } from "./core/database/level.ts";
 import { QuestionAdapter } from "./core/database/question.ts";
-import { openStartUpBox } from "./core/database/start-up-box.ts";
+import { openStartUpBox, setAsideStartUpBox } from "./core/database/start-up-box.ts";
 import { Global } from "./core/global.ts";
 import { log } from "./core/log.ts";
 import { StoreService } from "./core/service/store-service.ts";
@@ -35,11 +35,15 @@ export async function configStore(directory: BoxDirectory): Promise<void> {
 }
 
 /**
- * Makes sure "configBox" holds its one record and copies it into the custom-game globals.
- * @throws Error when the stored record lacks one of its three fields.
+ * Makes sure "configBox" holds its one record and copies it into the custom-game globals. A
+ * stored record that lacks one of its three fields (or is no record) would stop every start: the
+ * box file is moved aside like an unreadable one and the defaults are written anew.
  */
 export async function _getConfig(): Promise<void> {
-  const configBox = box<Config>("configBox");
+  let configBox = box<Config>("configBox");
+  if (!configBox.isEmpty && settingsOf(configBox.values[0]) === undefined) {
+    configBox = await setAsideStartUpBox<Config>("configBox");
+  }
   if (configBox.isEmpty) {
     const defaults = new Config({
       questionsCount: DEFAULT_QUESTIONS_COUNT,
@@ -51,9 +55,16 @@ export async function _getConfig(): Promise<void> {
       .add(defaults)
       .catch((error: unknown) => log(`error: writing the default custom-game settings: ${String(error)}`));
   }
-  const config = configBox.values[0];
-  const { questionsCount, delayTime, questionsTime } = completeSettings(config);
+  const { questionsCount, delayTime, questionsTime } = completeSettings(configBox.values[0]);
   Global.questionsCount = questionsCount;
   Global.delayTime = delayTime;
   Global.questionsTime = questionsTime;
+}
+
+function settingsOf(config: Config | undefined): CustomSettings | undefined {
+  try {
+    return completeSettings(config);
+  } catch {
+    return undefined;
+  }
 }

@@ -73,3 +73,12 @@ export async function setAsideBoxFile(directory: BoxDirectory, name: string): Pr
     await lock.release();
   }
 }
+
+/** As setAsideBoxFile, for a box whose frames read but whose content is not what the program stored. */
+export async function setAsideUnexpected(directory: BoxDirectory, name: string): Promise<string> {
+  const setAside = await setAsideBoxFile(directory, name);
+  log(
+    `Box "${name}" does not hold what the game stored; its file is kept as ${setAside} and the box starts empty.`,
+  );
+  return setAside;
+}

@@ -151,5 +151,5 @@ function isZeroFrom(bytes: Uint8Array, from: number): boolean {
 /** Whether a file with no whole frame begins as a first write cut short would: a length and a key type. */
 function startsLikeFrame(bytes: Uint8Array): boolean {
   const keyType = bytes[LENGTH_SIZE];
-  return keyType === KeyType.int || keyType === KeyType.text;
+  return bytes.length === LENGTH_SIZE || keyType === KeyType.int || keyType === KeyType.text;
 }

@@ -17,6 +17,7 @@ export {
   openBoxSettingAside,
   type RescuedBox,
   resetStoreForTests,
+  setAsideOpenBox,
 } from "./store.ts";
 export type { TypeAdapter } from "./type-adapter.ts";
 export { isAdapterRegistered, registerAdapter } from "./type-registry.ts";

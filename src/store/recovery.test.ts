@@ -143,6 +143,10 @@ const rows: Record<string, Row> = {
     file: frames(a).slice(0, 9),
     kept: [], told: false,
   },
+  "a first write cut right after its length": {
+    file: frames(a).slice(0, 4),
+    kept: [], told: false,
+  },
 };
 
 describe("opening a damaged box file", () => {

@@ -77,6 +77,22 @@ export async function openBoxSettingAside<T = unknown>(name: string): Promise<Re
   }
 }
 
+/**
+ * Closes box `name`, moves its file aside with its bytes untouched and opens the box empty: for a
+ * box whose frames read but whose content is not what the program stored, which would otherwise
+ * stop every start the same way.
+ */
+export async function setAsideOpenBox<T = unknown>(name: string): Promise<RescuedBox<T>> {
+  if (directory === undefined) {
+    throw new Error("The box store has no directory. Call init(directory) before openBox().");
+  }
+  const key = name.toLowerCase();
+  await openBoxes.get(key)?.close();
+  const { setAsideUnexpected } = await import("./damage-repair.ts");
+  const setAside = await setAsideUnexpected(directory, key);
+  return { box: await openBox<T>(name), setAside, damaged: true };
+}
+
 /** A box that is open already. */
 export function box<T = unknown>(name: string): Box<T> {
   const open = openBoxes.get(name.toLowerCase());

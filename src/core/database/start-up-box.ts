@@ -1,4 +1,4 @@
-import { type Box, openBoxSettingAside } from "../../store/index.ts";
+import { type Box, openBoxSettingAside, type RescuedBox, setAsideOpenBox } from "../../store/index.ts";
 
 /** Box files found unreadable while starting and moved aside, by the names they have now. */
 const setAside: string[] = [];
@@ -12,7 +12,15 @@ let damaged = false;
  * after start-up.
  */
 export async function openStartUpBox<T = unknown>(name: string): Promise<Box<T>> {
-  const opened = await openBoxSettingAside<T>(name);
+  return noted(await openBoxSettingAside<T>(name));
+}
+
+/** As openStartUpBox, for an open box whose records read but are not what the game stored. */
+export async function setAsideStartUpBox<T = unknown>(name: string): Promise<Box<T>> {
+  return noted(await setAsideOpenBox<T>(name));
+}
+
+function noted<T>(opened: RescuedBox<T>): Box<T> {
   if (opened.setAside !== undefined) setAside.push(opened.setAside);
   if (opened.damaged) damaged = true;
   return opened.box;
