@@ -9,6 +9,7 @@ import { BinaryWriter } from "../../src/store/binary-writer.ts";
 import { crc32 } from "../../src/store/crc32.ts";
 import { encodeFrame, wordAt } from "../../src/store/frame.ts";
 import { type Box, init, openBox, registerAdapter, resetStoreForTests } from "../../src/store/index.ts";
+import { learningFigures } from "./learning-figures.ts";
 import { pair, time } from "./measure.ts";
 import type { Figure } from "./table.ts";
 
@@ -324,6 +325,8 @@ export async function nodeFigures(root: string, progress: (line: string) => void
   figures.push(await compaction(root));
   progress("CRC-32…");
   figures.push(await checksum());
+  progress("review list…");
+  figures.push(...(await learningFigures(root)));
   await resetStoreForTests();
   return figures;
 }

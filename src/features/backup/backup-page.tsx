@@ -1,4 +1,4 @@
-import { useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { Global } from "../../core/global.ts";
 import { BackButton } from "../../core/helper/components/back-button.tsx";
 import { type Backup, BackupRefused, MAX_BACKUP_BYTES, readBackup } from "../../core/learning/backup-file.ts";
@@ -43,6 +43,11 @@ function Contents({ backup }: { readonly backup: Backup }) {
 /** Saves everything of this device as one file, and loads such a file after showing what it holds. */
 export function BackupPage() {
   const [shown, setShown] = useState<Shown>({ kind: "idle" });
+  const confirmTitle = useRef<HTMLHeadingElement>(null);
+  // The question replaces nothing on screen: focus goes to it, so a screen reader reads what the file holds.
+  useEffect(() => {
+    if (shown.kind === "confirm") confirmTitle.current?.focus();
+  }, [shown]);
   const save = async () => {
     const now = new Date();
     await saveFile(fileName(now), await collectBackup(now), "application/json");
@@ -100,7 +105,7 @@ export function BackupPage() {
         </div>
         {shown.kind === "confirm" && (
           <section class="backup__confirm" aria-labelledby="backup-confirm">
-            <h2 id="backup-confirm">{tr("backup_holds")}</h2>
+            <h2 id="backup-confirm" ref={confirmTitle} tabIndex={-1}>{tr("backup_holds")}</h2>
             <Contents backup={shown.backup} />
             <p>{tr("backup_replace_warning")}</p>
             <div class="backup__actions">
