@@ -3,6 +3,9 @@ import { CustomThemeAdapter } from "../src/core/database/custom-theme.ts";
 import { DayTallyAdapter, LevelTallyAdapter } from "../src/core/database/daily-tally.ts";
 import { LevelAdapter } from "../src/core/database/level.ts";
 import { QuestionAdapter } from "../src/core/database/question.ts";
+import { OwnWordAdapter } from "../src/core/learning/own-word.ts";
+import { ReviewCardAdapter } from "../src/core/learning/review-card.ts";
+import { WordSourceAdapter } from "../src/core/learning/word-source.ts";
 import { setLogSink } from "../src/core/log.ts";
 import { NodeBoxDirectory } from "../src/store/backends/node-box-directory.ts";
 import { init, openBox, registerAdapter, resetStoreForTests } from "../src/store/index.ts";
@@ -29,6 +32,10 @@ export async function dumpBox(
     // The daily history's two kinds, which the game registers when it first opens that box.
     registerAdapter(new LevelTallyAdapter());
     registerAdapter(new DayTallyAdapter());
+    // The review list, own words and word source, also registered on their boxes' first open.
+    registerAdapter(new ReviewCardAdapter());
+    registerAdapter(new OwnWordAdapter());
+    registerAdapter(new WordSourceAdapter());
     const box = await openBox(name);
     for (const key of box.keys) line(entryJson(key, box.get(key)));
   } finally {
