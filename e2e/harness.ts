@@ -136,6 +136,16 @@ export interface TestHooks {
   theme(): string;
   toast(message: string, duration?: number): void;
   settingsWritten(): Promise<void>;
+  fileGames(
+    games: readonly {
+      level: number;
+      beganMs: number;
+      won: boolean;
+      recalled: number;
+      missed: number;
+      memorisingMs: number;
+    }[],
+  ): Promise<void>;
 }
 
 /**

@@ -1,4 +1,5 @@
 import { CustomTheme } from "./core/database/custom-theme.ts";
+import { DailyTallies, type PlayedGame } from "./core/database/daily-tallies.ts";
 import { CustomToast } from "./core/helper/custom-toast.ts";
 import { StoreService } from "./core/service/store-service.ts";
 import { ThemeViewModel } from "./core/service/theme/theme-view-model.ts";
@@ -18,6 +19,10 @@ export function installTestHooks(): void {
       toast: (message: string, duration?: number) => CustomToast.toast(message, { duration }),
       // Settles once the settings box has written everything asked of it so far.
       settingsWritten: () => StoreService.myDb.whenIdle(),
+      /** Files games into the daily history, oldest first, as if they had been played. */
+      async fileGames(games: readonly PlayedGame[]) {
+        for (const game of games) await DailyTallies.record(game);
+      },
     },
   });
 }

@@ -46,8 +46,10 @@ export function ResultPage({
       memorisingMs: timing?.memorisingMs ?? 0,
     }).catch((error: unknown) => log(`error: recording the day's tally: ${String(error)}`));
     tally.current = { recalled, words: marks.length, tallied };
-    // The review list never fails the game (its errors are logged), so both are awaited together.
-    await Promise.all([recordLearning(outcomes, false), isSuccess ? holder.plusLevel(level) : holder.lose()]);
+    // The review list never fails the game (its errors are logged), and continue waits for the
+    // day's tally too, so a reload after it finds the game counted.
+    const outcome = isSuccess ? holder.plusLevel(level) : holder.lose();
+    await Promise.all([recordLearning(outcomes, false), outcome, tallied]);
   };
   const onContinue = (holder: ResultViewModel) => {
     if (started.current) return;

@@ -47,7 +47,7 @@ export async function shareResult(game: WonGame): Promise<ShareOutcome> {
       verdict: tr("SUCCESS"),
       words,
       streak: streakLine,
-      footer: new URL(link, location.href).host,
+      footer: `Tamsel · ${new URL(link, location.href).host}`,
     });
     files = [new File([card], CARD_FILE, { type: "image/png" })];
   } catch (error) {
