@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { usePhones } from "./fixtures.ts";
-import { pressBack, reloadToHome, startLevel, winGame } from "./scenes/game-steps.ts";
+import { reloadToHome, startLevel, winGame } from "./scenes/game-steps.ts";
 
 const { atHome } = usePhones();
 
@@ -10,11 +10,9 @@ const noon = (n: number) => new Date(2026, 2, n, 12);
 
 const streakBadge = (page: Page) => page.locator(".streak-badge");
 
-/** Leaves a game's screen for the home map with the back rule. */
+/** Leaves the result for the home map by its own way out. */
 async function leaveToHome(page: Page): Promise<void> {
-  await pressBack(page);
-  await page.getByText("Press back again to leave the game").waitFor();
-  await pressBack(page);
+  await page.getByRole("button", { name: "Back to the map" }).click();
   await page.locator(".home-page").waitFor();
 }
 
