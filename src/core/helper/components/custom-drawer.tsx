@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "preact/hooks";
+import { useLayoutEffect, useRef } from "preact/hooks";
 import { CustomTheme } from "../../database/custom-theme.ts";
 import { tr } from "../../localisation/localisation.ts";
 import { log } from "../../log.ts";
@@ -50,8 +50,10 @@ export function CustomDrawer({ open, options, onClose }: CustomDrawerProps) {
   latestOnClose.current = onClose;
 
   // Registered once per opening, while the home screen is the top page: a later registration
-  // (say, on a rebuild with a screen from the menu on top) would attach it to that screen.
-  useEffect(() => {
+  // (say, on a rebuild with a screen from the menu on top) would attach it to that screen. A
+  // layout effect, in the task of the opening render: a back press before a plain effect's
+  // frame would find no closer and go to the home screen instead of closing the menu.
+  useLayoutEffect(() => {
     if (!open) return;
     CustomNavigator.setMenuCloser(() => latestOnClose.current());
     // Keyboard users land in the menu, and go back to where they were (the menu button) after it.
