@@ -105,7 +105,9 @@ export function BackupPage() {
         </div>
         {shown.kind === "confirm" && (
           <section class="backup__confirm" aria-labelledby="backup-confirm">
-            <h2 id="backup-confirm" ref={confirmTitle} tabIndex={-1}>{tr("backup_holds")}</h2>
+            <h2 id="backup-confirm" ref={confirmTitle} tabIndex={-1}>
+              {tr("backup_holds")}
+            </h2>
             <Contents backup={shown.backup} />
             <p>{tr("backup_replace_warning")}</p>
             <div class="backup__actions">
