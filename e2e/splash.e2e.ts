@@ -9,16 +9,43 @@ describe("first start", () => {
   it("offers the sign-in choice after 2 s, and playing without signing in reaches the home screen", async () => {
     await onPhone(async (page) => {
       await openGame(page);
+      // The wait counts from the launch screen's frame; the clock is held from there, so a slow
+      // start on a loaded machine cannot use the wait up before the test looks.
+      await page.locator("#launch").waitFor();
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+      // Start-up needs no timer to draw the splash, so it comes up with the clock held.
       await page.locator(".splash-logo").waitFor();
       const later = page.getByRole("button", { name: "Play without signing in" });
-      await page.clock.fastForward(1000);
+      await page.clock.runFor(1000);
       expect(await later.count()).toBe(0);
+      await page.clock.resume();
       await passSplash(page);
       await later.waitFor();
       expect(await page.getByRole("button", { name: "Sign in with Google" }).isVisible()).toBe(true);
       await later.click();
       await page.locator(".splash").waitFor({ state: "detached" });
       expect(await page.getByRole("button", { name: /^Level 1\b/ }).count()).toBeGreaterThan(0);
+    });
+  });
+
+  it("counts the 2 s from the launch screen's frame, not from the later frame of the splash", async () => {
+    await onPhone(async (page, context) => {
+      // Start-up's code is held back while the launch screen stands for 1.5 s of a paused clock.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await context.route("**/assets/main-*.js", async (route) => {
+        await held;
+        await route.continue();
+      });
+      await openGame(page);
+      await page.locator("#launch").waitFor();
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+      await page.clock.runFor(1500);
+      release();
+      // Start-up needs no timer to draw the splash, so it comes up with the clock held.
+      await page.locator(".splash-logo").waitFor();
+      await page.clock.runFor(600);
+      await page.getByRole("button", { name: "Play without signing in" }).waitFor();
     });
   });
 

@@ -11,10 +11,13 @@ import "./core/helper/custom-toast.css";
 import "./features/startup/startup-screens.css";
 import { log } from "./core/log.ts";
 import { afterNextFrame } from "./core/platform/after-next-frame.ts";
+import { noteLaunchFrame } from "./core/platform/timing-mark.ts";
 import { showLoadFailure } from "./features/startup/load-failure.ts";
 
 async function boot(): Promise<void> {
   await afterNextFrame();
+  // The launch screen shows the splash's ground and logo: the player's wait begins with it.
+  noteLaunchFrame();
   await import("./start-early.ts");
   await import("./main.tsx");
 }

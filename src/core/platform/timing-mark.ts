@@ -5,7 +5,7 @@
 export const TIMING_MARKS = {
   /** The splash screen's first frame. */
   splashFrame: "tamsel:splash-frame",
-  /** The splash screen's 2-second wait begins. */
+  /** The splash screen's 2-second wait begins: the launch screen's first frame, which draws its ground and logo. */
   splashWaitStart: "tamsel:splash-wait-start",
   /** The 2-second wait is over and the splash screen decides what comes next. */
   splashWaitEnd: "tamsel:splash-wait-end",
@@ -13,4 +13,22 @@ export const TIMING_MARKS = {
 
 export function markTiming(name: string): void {
   globalThis.performance?.mark?.(name);
+}
+
+/** When the launch screen's first frame was drawn, on the page's clock; unset where there is none. */
+let launchFrameAt: number | undefined;
+
+/** Notes the launch screen's first frame: the splash screen's wait counts from here. */
+export function noteLaunchFrame(): void {
+  launchFrameAt = performance.now();
+  markTiming(TIMING_MARKS.splashWaitStart);
+}
+
+/**
+ * What is left of a wait of `ms` that began at the launch screen's frame (all of it where there
+ * was none, as in tests that draw the splash alone).
+ */
+export function waitLeftSinceLaunch(ms: number): number {
+  if (launchFrameAt === undefined) return ms;
+  return Math.max(0, ms - (performance.now() - launchFrameAt));
 }

@@ -6,12 +6,15 @@ import { log } from "../../core/log.ts";
 import { assetUrl } from "../../core/platform/asset-bundle.ts";
 import { loadFontFaces } from "../../core/platform/font-faces.ts";
 import { preloadPictures } from "../../core/platform/preload-pictures.ts";
-import { markTiming, TIMING_MARKS } from "../../core/platform/timing-mark.ts";
+import { markTiming, TIMING_MARKS, waitLeftSinceLaunch } from "../../core/platform/timing-mark.ts";
 import { StartupFailure } from "../startup/startup-failure.tsx";
 import type { SplashFlow } from "./splash-flow.ts";
 import "./splash-page.css";
 
-/** The wait between the splash screen's first frame and the start of play. */
+/**
+ * The wait between the first frame of the splash's ground and logo and the start of play. The
+ * launch screen draws them before any script runs, so the wait counts from its frame.
+ */
 export const SPLASH_DELAY_MS = 2000;
 
 /**
@@ -43,7 +46,6 @@ export function SplashPage() {
   useEffect(() => {
     // Effects run after the first frame has been drawn.
     markTiming(TIMING_MARKS.splashFrame);
-    markTiming(TIMING_MARKS.splashWaitStart);
     let mounted = true;
     let made: SplashFlow | undefined;
     const ready = loadFlow().then(({ SplashFlow }) => {
@@ -65,7 +67,7 @@ export function SplashPage() {
           if (mounted) setUnloaded(true);
         },
       );
-    }, SPLASH_DELAY_MS);
+    }, waitLeftSinceLaunch(SPLASH_DELAY_MS));
     // The home screen's code, faces and icons load during the wait (the faces in the subset of
     // the interface language), so its first frame finds them ready.
     loadHome().catch(() => {});
