@@ -18,6 +18,7 @@ describe("the interface locale kept with the settings", () => {
     // The box's write never happened: the copy alone must not make the interface Russian.
     ["no language where only the copy has one", {}, RU_RU, undefined],
     ["the language's locale where the country was not stored", { language: "ru" }, undefined, RU_RU],
+    ["the language's locale beside the old country", { language: "ru", country: "US" }, EN_US, RU_RU],
   ])("remembers %s, and brings the copy in line", async (_, stored, copy, expected) => {
     for (const [key, value] of Object.entries(stored)) await StoreService.myDb.put(key, value);
     const early = memoryLocaleMemory(copy);

@@ -19,13 +19,9 @@ export function settingsLocaleMemory(early: LocaleMemory): LocaleMemory {
         return early.read();
       }
       const language = settings.get("language");
-      const country = settings.get("country");
-      // A language stored without its country (a stop between the two writes) still names one locale.
-      const locale = SUPPORTED_LOCALES.find(
-        (supported) =>
-          supported.languageCode === language &&
-          (typeof country !== "string" || supported.countryCode === country),
-      );
+      // The word language decides: a stop between the two writes of a switch can leave the old
+      // country beside the new language, and each language has one locale here.
+      const locale = SUPPORTED_LOCALES.find((supported) => supported.languageCode === language);
       if (locale === undefined) early.forget();
       else early.write(locale);
       return locale;
