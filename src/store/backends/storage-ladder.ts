@@ -28,8 +28,9 @@ export interface StorageChoice {
  * The box directory of the boxes' recorded home; on a first start, of the first backend that
  * really opens and writes here: OPFS through sync access handles, else IndexedDB, else memory.
  * Chosen by trying, never by the browser's name, and only after the game's own Web Lock is held,
- * so a second tab gets BoxLockedError whatever its backend would have been. The boxes named at the start are opened ahead on whichever backend wins, and in the common
- * case the OPFS worker's own early open is the test, so choosing costs no round trip of its own.
+ * so a second tab gets BoxLockedError whatever its backend would have been. The boxes named at
+ * the start are opened ahead on whichever backend wins, and in the common case the OPFS worker's
+ * own early open is the test, so choosing costs no round trip of its own.
  * Every call waits for the choice and then goes to the chosen directory.
  */
 export class LadderBoxDirectory implements PrefetchingBoxDirectory {
