@@ -178,6 +178,25 @@ describe("the boxes' home", () => {
     expect(await databaseExists(path)).toBe(false);
   });
 
+  it("without a record keeps boxes found in IndexedDB as the home, for the next start to move them", async () => {
+    const path = ["test", crypto.randomUUID()];
+    refuse("opfs passing");
+    const onIdb = start(path);
+    await (await openBox("myDb")).put("theme", "fantasy");
+    await stop(onIdb);
+    vi.restoreAllMocks();
+    writeHome(path, undefined); // an older game kept no record
+
+    const found = start(path);
+    expect((await found.choice).kind).toBe("indexeddb");
+    expect((await openBox("myDb")).get("theme")).toBe("fantasy");
+    expect(readHome(path)).toEqual({ kind: "indexeddb", kept: true, move: true });
+    await stop(found);
+    const moved = start(path);
+    expect((await moved.choice).kind).toBe("opfs");
+    expect((await openBox("myDb")).get("theme")).toBe("fantasy");
+  });
+
   it("says the boxes are gone when the home that held them is empty", async () => {
     const path = ["test", crypto.randomUUID()];
     const first = start(path);
