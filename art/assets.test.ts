@@ -97,6 +97,7 @@ describe("pictures and icons", () => {
     ["assets/images/level_1_normal.png", 300, 300],
     ["assets/images/level_15_normal.png", 300, 300],
     ["assets/images/level_10_fantasy.png", 300, 300],
+    ["assets/images/level_13_fantasy.png", 300, 300],
     ["assets/images/prem.png", 435, 375],
     ["assets/icons/en.png", 75, 75],
     ["assets/icons/google.png", 150, 150],

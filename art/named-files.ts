@@ -4,7 +4,7 @@ const levels = (count: number, theme: "normal" | "fantasy"): string[] =>
   Array.from({ length: count }, (_, i) => `assets/images/level_${i + 1}_${theme}.png`);
 
 export const NORMAL_LEVEL_COUNT = 15;
-export const FANTASY_LEVEL_COUNT = 10;
+export const FANTASY_LEVEL_COUNT = 13;
 
 export const ICON_FILES = [
   "assets/icons/logo.svg",

@@ -25,6 +25,7 @@ import { BOOK_WIDTH, mainFantasySvg, PREM_WIDTH, premSvg } from "./images/custom
 import { fantasyTrailSvg, headerBandSvg, TRAIL_WIDTH } from "./images/fantasy-decor.ts";
 import * as fantasyFar from "./levels/fantasy-levels-far.ts";
 import * as fantasyNear from "./levels/fantasy-levels-near.ts";
+import * as fantasySummit from "./levels/fantasy-levels-summit.ts";
 import * as normalFar from "./levels/normal-levels-far.ts";
 import * as normalNear from "./levels/normal-levels-near.ts";
 import * as normalSpace from "./levels/normal-levels-space.ts";
@@ -45,7 +46,7 @@ const text =
     Buffer.from(`${source}\n`);
 
 const normalLevels: Record<string, () => string> = { ...normalNear, ...normalFar, ...normalSpace };
-const fantasyLevels: Record<string, () => string> = { ...fantasyNear, ...fantasyFar };
+const fantasyLevels: Record<string, () => string> = { ...fantasyNear, ...fantasyFar, ...fantasySummit };
 
 const levelBuilds = (): Record<string, Build> => {
   const out: Record<string, Build> = {};

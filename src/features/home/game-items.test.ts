@@ -10,9 +10,9 @@ describe("buildItems", () => {
     expect(items[13]).toEqual({ image: "assets/images/level_13_normal.png", title: "T:level_13", level: 13 });
   });
 
-  it("shifts the fantasy pictures by one and wraps after ten", () => {
+  it("gives the thirteen shown fantasy levels thirteen different pictures, 1–10 shifted by one", () => {
     const pictures = buildItems("fantasy", (k) => k).map((item) => item.image.match(/level_(\d+)_/)?.[1]);
-    expect(pictures.slice(1)).toEqual([
+    expect(pictures.slice(1, 14)).toEqual([
       "2",
       "3",
       "4",
@@ -23,12 +23,12 @@ describe("buildItems", () => {
       "9",
       "10",
       "1",
-      "2",
-      "3",
-      "4",
-      "5",
-      "6",
+      "11",
+      "12",
+      "13",
     ]);
+    // The never shown 14 and 15 wrap as before.
+    expect(pictures.slice(14)).toEqual(["5", "6"]);
   });
 });
 

@@ -23,6 +23,7 @@ const STATE_COLOR: Readonly<Record<TileState, string>> = {
   done: "var(--done-level)",
 };
 const GLOW_BLUR_RADIUS = 10;
+const STICKER_ICON = 18;
 const BADGE_ICON = { locked: "assets/icons/lock.svg", done: "assets/icons/done.svg" } as const;
 
 /** The card flags of the tiles that exist, shared by all of them so at most one card is open. */
@@ -129,8 +130,19 @@ function LevelPicture({ model, theme, state }: { model: GameModel; theme: ThemeN
       decoding="async"
     />
   );
-  // The fantasy map shows pictures alone: locked, open and done tiles look alike there.
-  if (theme === "fantasy") return picture;
+  // Daylight medallions carry their own rim: the state shows as a sticker, a greying and a glow.
+  if (theme === "fantasy") {
+    return (
+      <span class={`home-tile home-tile--fantasy home-tile--${state}`}>
+        {picture}
+        {state !== "open" && (
+          <span class={`home-tile__sticker home-tile__sticker--${state}`}>
+            <MaskIcon src={BADGE_ICON[state]} color="var(--contrast-text)" width={STICKER_ICON} />
+          </span>
+        )}
+      </span>
+    );
+  }
   const color = STATE_COLOR[state];
   const glow = boxShadowCss({
     color,
