@@ -31,7 +31,8 @@ const HIDE_TEXT = `
   *, *::before, *::after, ::placeholder {
     -webkit-text-fill-color: transparent !important;
     caret-color: transparent !important;
-  }`;
+  }
+  svg text { fill: transparent !important; stroke: transparent !important; }`;
 const HIDE_CARET = "* { caret-color: transparent !important; }";
 
 /** The marks, icons and badges that carry meaning, each read against what it covers. */
@@ -42,7 +43,7 @@ const PARTS: Readonly<Record<string, string>> = {
   "back arrow": ".back-button svg, .customize-header__back svg",
   "close icon": ".custom-drawer__close > *",
   chevron: ".customize-setting__chevron svg",
-  "tile badge": ".home-tile__badge > *, .home-item__badge > *",
+  "tile badge": ".home-tile__badge > *, .home-tile__sticker > *",
   "menu icon in the list": ".custom-drawer__icon",
   "theme swatch": ".custom-drawer__swatch",
 };
@@ -92,20 +93,31 @@ class Walk {
     const { page } = this;
     const at = `${this.label} ${where}`;
     this.screens += 1;
-    await page.evaluate(useSheet, HIDE_CARET);
-    await page.evaluate(settle);
-    const lines: TextLine[] = await page.evaluate(textLines);
-    const parts: PartBox[] = await page.evaluate(partBoxes, PARTS);
-    const shown = await shot(page);
-    await page.evaluate(useSheet, `${HIDE_CARET}${HIDE_TEXT}`);
-    await page.evaluate(settle);
-    const noText = await shot(page);
+    // Taken again until the screen stood still through both pictures (a late row, a chart's data).
+    let lines: TextLine[] = [];
+    let parts: PartBox[] = [];
+    let shown: Picture | undefined;
+    let noText: Picture | undefined;
+    for (let attempt = 0; attempt < 5; attempt++) {
+      await page.evaluate(useSheet, HIDE_CARET);
+      await page.evaluate(settle);
+      lines = await page.evaluate(textLines);
+      parts = await page.evaluate(partBoxes, PARTS);
+      shown = await shot(page);
+      await page.evaluate(useSheet, `${HIDE_CARET}${HIDE_TEXT}`);
+      await page.evaluate(settle);
+      noText = await shot(page);
+      const after = await page.evaluate(textLines);
+      if (JSON.stringify(after) === JSON.stringify(lines)) break;
+      if (attempt === 4) throw new Error(`${at}: the screen kept moving; it cannot be measured`);
+    }
+    if (!shown || !noText) throw new Error("unreachable: the loop takes the pictures");
     await keep(at, shown, noText);
     for (const line of lines) {
       this.lines += 1;
       const measure = measureText(shown, noText, scaled(line));
-      // A glyph-free line (a space between runs) is nothing to read.
-      if (measure.inkPixels === 0 && line.text.replace(/[\s\u00a0]/g, "") === "") continue;
+      // A glyph-free line (a space between runs, or the empty top of a line scrolled half out of view) is nothing to read.
+      if (measure.inkPixels === 0 && (line.clipped || line.text.replace(/[\s\u00a0]/g, "") === "")) continue;
       const need = requiredTextRatio(line.fontSize, line.fontWeight);
       if (measure.ratio < need) {
         this.fail({
@@ -224,7 +236,8 @@ async function walk(walk: Walk, theme: "normal" | "fantasy", t: Texts): Promise<
   const card = page.locator('.home-card[data-card-level="1"]');
   await card.waitFor();
   await walk.check("level card", { focus: [".home-card button"] });
-  await tile(page, 1).click();
+  // The card may lie over its own tile on a low screen; the tap goes to the tile itself.
+  await tile(page, 1).evaluate((element: HTMLElement) => element.click());
   await card.waitFor({ state: "detached" });
   await tile(page, 2).click();
   await page.getByRole("status").getByText(t.error_before_start_new_level).waitFor();
@@ -242,6 +255,10 @@ async function walk(walk: Walk, theme: "normal" | "fantasy", t: Texts): Promise<
   await menu(page, t).getByRole("button", { name: t.invite_your_friends, exact: true }).click();
   await page.locator(".copy-link__picture").waitFor();
   await walk.check("invite", { focus: [".copy-link__copy-button"] });
+  await back(page, t);
+  await menu(page, t).getByRole("button", { name: t.statistics, exact: true }).click();
+  await page.locator(".stats-page").waitFor();
+  await walk.check("statistics");
   await back(page, t);
   await page.keyboard.press("Escape");
   await menu(page, t).waitFor({ state: "detached" });
@@ -280,7 +297,7 @@ async function walk(walk: Walk, theme: "normal" | "fantasy", t: Texts): Promise<
     }
     if (outcome === "lost") await walk.check("answer");
     await page.getByRole("button", { name: t.verify, exact: true }).click();
-    await page.locator(".game-frame--result").waitFor();
+    await page.locator(".game-frame--result .game-frame__button[aria-busy='false']").waitFor();
     await walk.check(`result ${outcome}`);
     await page.keyboard.press("Escape");
     await page.keyboard.press("Escape");
@@ -288,6 +305,18 @@ async function walk(walk: Walk, theme: "normal" | "fantasy", t: Texts): Promise<
   }
   await nextFrame(page);
   await walk.check("home after play");
+  // Done, open and locked tiles side by side.
+  await hook(page, (hooks) =>
+    hooks.setProgress(3, [
+      [1, 10],
+      [2, 10],
+      [3, 4],
+    ]),
+  );
+  await page.locator('.home-item__tap[data-level="2"][data-state="done"]').waitFor();
+  await tile(page, 1).evaluate((element) => element.scrollIntoView({ block: "start" }));
+  await nextFrame(page);
+  await walk.check("home with progress");
 }
 
 const CASES = [

@@ -134,6 +134,7 @@ export function vibrations(page: Page): Promise<unknown[]> {
 export interface TestHooks {
   changeTheme(name: "normal" | "fantasy"): void;
   theme(): string;
+  setProgress(currentLevel: number, records: [number, number][]): void;
   toast(message: string, duration?: number): void;
   settingsWritten(): Promise<void>;
   fileGames(

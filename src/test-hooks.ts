@@ -1,5 +1,6 @@
 import { CustomTheme } from "./core/database/custom-theme.ts";
 import { DailyTallies, type PlayedGame } from "./core/database/daily-tallies.ts";
+import { Global } from "./core/global.ts";
 import { CustomToast } from "./core/helper/custom-toast.ts";
 import { StoreService } from "./core/service/store-service.ts";
 import { ThemeViewModel } from "./core/service/theme/theme-view-model.ts";
@@ -16,6 +17,12 @@ export function installTestHooks(): void {
         ThemeViewModel.changeTheme(name === "fantasy" ? CustomTheme.fantasy : CustomTheme.normal);
       },
       theme: () => ThemeViewModel.theme.name,
+      /** Puts the player on `currentLevel` with `records` (level → wins), in memory only, and redraws. */
+      setProgress(currentLevel: number, records: [number, number][]) {
+        Global.user.currentLevel = currentLevel;
+        Global.user.records = new Map(records);
+        ThemeViewModel.changeTheme(ThemeViewModel.theme);
+      },
       toast: (message: string, duration?: number) => CustomToast.toast(message, { duration }),
       // Settles once the settings box has written everything asked of it so far.
       settingsWritten: () => StoreService.myDb.whenIdle(),

@@ -13,6 +13,8 @@ export interface Rect {
 
 export interface TextLine extends Rect {
   readonly text: string;
+  /** Partly scrolled out of view: the part in view may hold no glyph at all. */
+  readonly clipped: boolean;
   readonly fontSize: number;
   readonly fontWeight: number;
 }
@@ -47,8 +49,13 @@ export function textLines(): TextLine[] {
       ? { x: left, y: top, width: right - left, height: bottom - top }
       : null;
   };
+  // Notices let taps through to what they cover, so hit testing alone does not see them.
+  const notices = [...document.querySelectorAll(".toast")].map((notice) => notice.getBoundingClientRect());
+  const overlaps = (a: Rect, b: DOMRect) =>
+    a.x < b.right && a.x + a.width > b.left && a.y < b.bottom && a.y + a.height > b.top;
   // Covered anywhere: text partly under a floating button is the layout's fault, not a colour's.
   const isCovered = (element: Element, rect: Rect) =>
+    (!element.closest(".toast") && notices.some((notice) => overlaps(rect, notice))) ||
     [0.1, 0.3, 0.5, 0.7, 0.9].some((across) =>
       [0.2, 0.5, 0.8].some((down) => {
         const top = document.elementFromPoint(rect.x + rect.width * across, rect.y + rect.height * down);
@@ -57,14 +64,19 @@ export function textLines(): TextLine[] {
     );
   const skip = (element: Element) => {
     if (element.closest("script, style, noscript, template, :disabled, [aria-disabled='true']")) return true;
+    // Text for screen readers only, clipped away (a chart's table, say).
+    for (let up: Element | null = element; up; up = up.parentElement) {
+      if (getComputedStyle(up).clipPath !== "none") return true;
+    }
     const style = getComputedStyle(element);
     return style.visibility !== "visible" || style.display === "none";
   };
-  const line = (element: Element, rect: Rect, text: string): TextLine => {
+  const line = (element: Element, rect: Rect, text: string, whole: DOMRect): TextLine => {
     const style = getComputedStyle(element);
     return {
       ...rect,
       text: text.trim().slice(0, 40),
+      clipped: rect.height < whole.height - 0.5 || rect.width < whole.width - 0.5,
       fontSize: Number.parseFloat(style.fontSize),
       fontWeight: Number.parseFloat(style.fontWeight),
     };
@@ -80,7 +92,7 @@ export function textLines(): TextLine[] {
     range.selectNodeContents(node);
     for (const rect of range.getClientRects()) {
       const shown = visibleRect(element, rect);
-      if (shown && !isCovered(element, shown)) lines.push(line(element, shown, text));
+      if (shown && !isCovered(element, shown)) lines.push(line(element, shown, text, rect));
     }
   }
   for (const field of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>("input, textarea")) {
@@ -98,7 +110,7 @@ export function textLines(): TextLine[] {
       box.height - inset("top") - inset("bottom"),
     );
     const shown = visibleRect(field, content);
-    if (shown && !isCovered(field, shown)) lines.push(line(field, shown, text));
+    if (shown && !isCovered(field, shown)) lines.push(line(field, shown, text, content));
   }
   return lines;
 }
