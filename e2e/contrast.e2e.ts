@@ -25,6 +25,8 @@ const { onPhone } = usePhones();
 /** Two pixels a CSS pixel: enough for thin strokes to have fully inked pixels. */
 const SCALE = 2;
 const NON_TEXT_RATIO = 3;
+/** One star of the night picture, 3 × 3 CSS pixels, may lie under a line or an icon. */
+const SPECK = 9 * SCALE * SCALE;
 
 /** Glyphs made transparent; their shadows and everything else stay. */
 const HIDE_TEXT = `
@@ -112,10 +114,10 @@ class Walk {
       if (attempt === 4) throw new Error(`${at}: the screen kept moving; it cannot be measured`);
     }
     if (!shown || !noText) throw new Error("unreachable: the loop takes the pictures");
-    await keep(at, shown, noText);
+    await keep(at, { "": shown, "-no-text": noText });
     for (const line of lines) {
       this.lines += 1;
-      const measure = measureText(shown, noText, scaled(line));
+      const measure = measureText(shown, noText, scaled(line), SPECK);
       // A glyph-free line (a space between runs, or the empty top of a line scrolled half out of view) is nothing to read.
       if (measure.inkPixels === 0 && (line.clipped || line.text.replace(/[\s\u00a0]/g, "") === "")) continue;
       const need = requiredTextRatio(line.fontSize, line.fontWeight);
@@ -135,8 +137,9 @@ class Walk {
       await page.evaluate(useSheet, `${HIDE_CARET}${selectors} { visibility: hidden !important; }`);
       await page.evaluate(settle);
       const noParts = await shot(page);
+      await keep(at, { "-no-parts": noParts });
       for (const part of parts) {
-        const measure = measurePart(shown, noParts, scaled(part));
+        const measure = measurePart(shown, noParts, scaled(part), SPECK);
         if (measure.ratio < NON_TEXT_RATIO) {
           this.fail({
             where: at,
@@ -193,14 +196,11 @@ function describeFinding({ where, what, ratio, need, ink, ground }: Finding): st
 }
 
 /** With CONTRAST_SHOTS=dir, the pictures of each screen are kept there to look at. */
-async function keep(at: string, shown: Picture, noText: Picture): Promise<void> {
+async function keep(at: string, pictures: Readonly<Record<string, Picture>>): Promise<void> {
   const dir = process.env.CONTRAST_SHOTS;
   if (!dir) return;
   const name = at.replace(/[^a-z0-9]+/gi, "-");
-  for (const [suffix, picture] of [
-    ["", shown],
-    ["-no-text", noText],
-  ] as const) {
+  for (const [suffix, picture] of Object.entries(pictures)) {
     await sharp(picture.data, { raw: { width: picture.width, height: picture.height, channels: 4 } })
       .png()
       .toFile(`${dir}/${name}${suffix}.png`);

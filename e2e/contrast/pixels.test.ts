@@ -106,6 +106,19 @@ describe("measurePart", () => {
     expect(measure.ink).toEqual(WHITE);
     expect(measure.ratio).toBeCloseTo(contrastRatio(WHITE, blue), 2);
   });
+
+  it("forgives `speck` pixels of close ground under a thin stroke, and no more", () => {
+    // A white line one pixel thick and 40 long on the black, with a pale star under four of its pixels.
+    const stroke = inBox({ x: 0, y: 5, width: 40, height: 1 });
+    const star = inBox({ x: 10, y: 4, width: 4, height: 2 });
+    const pale: Rgb = [200, 200, 200];
+    const hidden = picture(40, 10, BLACK, (x, y) => (star(x, y) ? pale : undefined));
+    const shown = picture(40, 10, BLACK, (x, y) => (stroke(x, y) ? WHITE : star(x, y) ? pale : undefined));
+    const box = { x: 0, y: 0, width: 40, height: 10 };
+    // Four of the 40 inked pixels lie on the star: more than the 3 % share forgives.
+    expect(measurePart(shown, hidden, box).ratio).toBeCloseTo(contrastRatio(WHITE, pale), 2);
+    expect(measurePart(shown, hidden, box, 4).ratio).toBeCloseTo(21, 2);
+  });
 });
 
 describe("requiredTextRatio", () => {

@@ -103,17 +103,20 @@ function inkColour(shown: Picture, inked: readonly Inked[]): Rgb {
   ];
 }
 
-function worstAllowed(ink: Rgb, ground: readonly Rgb[]): { ratio: number; ground: Rgb } {
+function worstAllowed(ink: Rgb, ground: readonly Rgb[], speck: number): { ratio: number; ground: Rgb } {
   const ratios = ground.map((colour) => ({ ratio: contrastRatio(ink, colour), ground: colour }));
   ratios.sort((a, b) => a.ratio - b.ratio);
-  return ratios[Math.min(ratios.length - 1, Math.floor(ratios.length * GROUND_ALLOWANCE))];
+  const forgiven = Math.max(Math.floor(ratios.length * GROUND_ALLOWANCE), speck);
+  return ratios[Math.min(ratios.length - 1, forgiven)];
 }
 
 /**
  * A line of text: its ink inside `box`, read against the whole ground of the line's box across
- * the ink's height (the letters' surroundings, not only what they cover).
+ * the ink's height (the letters' surroundings, not only what they cover). `speck` ground pixels
+ * may be as close as the ink whatever their share, so one star of a picture under a thin stroke
+ * does not fail it.
  */
-export function measureText(shown: Picture, hidden: Picture, line: Box): Measure {
+export function measureText(shown: Picture, hidden: Picture, line: Box, speck = 0): Measure {
   const box = clip(line, shown);
   const inked = inkedPixels(shown, hidden, box);
   if (inked.length === 0) return NO_INK;
@@ -124,20 +127,20 @@ export function measureText(shown: Picture, hidden: Picture, line: Box): Measure
   for (let y = top; y <= bottom; y++) {
     for (let x = box.x; x < box.x + box.width; x++) ground.push(pixel(hidden, x, y));
   }
-  return { ...worstAllowed(ink, ground), ink, inkPixels: inked.length };
+  return { ...worstAllowed(ink, ground, speck), ink, inkPixels: inked.length };
 }
 
 /**
  * A mark, icon or ring: its ink inside `box`, read against what its own strokes cover in the
  * hidden picture.
  */
-export function measurePart(shown: Picture, hidden: Picture, part: Box): Measure {
+export function measurePart(shown: Picture, hidden: Picture, part: Box, speck = 0): Measure {
   const box = clip(part, shown);
   const inked = inkedPixels(shown, hidden, box);
   if (inked.length === 0) return NO_INK;
   const ink = inkColour(shown, inked);
   const ground = inked.map(({ x, y }) => pixel(hidden, x, y));
-  return { ...worstAllowed(ink, ground), ink, inkPixels: inked.length };
+  return { ...worstAllowed(ink, ground, speck), ink, inkPixels: inked.length };
 }
 
 /** WCAG's large text: 24 CSS px, or 18.66 px (14 pt) at bold weight. */
