@@ -260,6 +260,15 @@ async function walk(walk: Walk, theme: "normal" | "fantasy", t: Texts): Promise<
   await page.locator(".stats-page").waitFor();
   await walk.check("statistics");
   await back(page, t);
+  for (const [key, screen] of [
+    ["my_words", ".my-words"],
+    ["backup", ".backup"],
+  ] as const) {
+    await menu(page, t).getByRole("button", { name: t[key], exact: true }).click();
+    await page.locator(screen).waitFor();
+    await walk.check(key.replace("_", " "));
+    await back(page, t);
+  }
   await page.keyboard.press("Escape");
   await menu(page, t).waitFor({ state: "detached" });
 
