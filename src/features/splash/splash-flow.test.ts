@@ -105,6 +105,16 @@ describe("SplashFlow", () => {
     expect(store.requests.map((r) => r.op).slice(0, 3)).toEqual(["read", "hasInviteCode", "create"]);
   });
 
+  it("offers the sign-in choice again to a player who signed in before and whose stored address was lost", async () => {
+    await StoreService.updateNotLogged();
+    const { splash, home } = flow();
+    expect(splash.startsAfterWait).toBe(false);
+    await splash.init();
+    expect(splash.choiceVisible).toBe(true);
+    expect(store.requests).toEqual([]);
+    expect(home()).toBe(0);
+  });
+
   describe("reads begun during the wait", () => {
     /** Word files that note each read; `failing` makes reads fail until it is cleared. */
     function countedWords() {
