@@ -21,11 +21,13 @@ import {
 import { ResultViewModel } from "./result-view-model.ts";
 
 gameForEachTest({ files: wordFiles(40) });
+/** A guest's id, shaped as the game makes them. */
+const ME = "5e8f2a1c-3b4d-4e6f-8a9b-0c1d2e3f4a5b";
 let users: RecordingPlayerStore;
 
 beforeEach(async () => {
   users = new RecordingPlayerStore();
-  users.docs.set("me", {
+  users.docs.set(ME, {
     records: { "1": 0 },
     currentLevel: 1,
     inviteCode: "AAAAAA",
@@ -33,7 +35,7 @@ beforeEach(async () => {
     isLoggedIn: false,
   });
   CloudService.use(users);
-  Global.appId = "me";
+  Global.appId = ME;
 });
 
 afterEach(() => {
@@ -205,7 +207,7 @@ describe("game outcome", () => {
     expect(user.currentLevel).toBe(nextLevel);
     expect([...(user.records ?? [])]).toEqual(nextRecords);
     expect(holder.state).toBeInstanceOf(ResultSuccessState);
-    expect(users.docs.get("me")).toMatchObject({
+    expect(users.docs.get(ME)).toMatchObject({
       currentLevel: nextLevel,
       records: Object.fromEntries(nextRecords.map(([l, w]) => [String(l), w])),
     });
