@@ -11,6 +11,7 @@ import { buildAndServe, type ServedGame } from "./serve-game.ts";
  * emulator settings, at loopback doubles of Firestore and of Authentication's anonymous sign-in.
  */
 const PROJECT = "demo-tamsel";
+const UNNAMED = "value-of-a-variable-the-game-never-names";
 
 let firestore: FirestoreRestDouble;
 let auth: AuthDouble;
@@ -24,6 +25,8 @@ beforeAll(async () => {
     VITE_FIREBASE_PROJECT_ID: PROJECT,
     VITE_FIRESTORE_EMULATOR_HOST: `${firestore.host}:${firestore.port}`,
     VITE_AUTH_EMULATOR_URL: auth.url,
+    // Set in the build's environment but named nowhere: it must not reach the game.
+    VITE_NOT_A_SETTING: UNNAMED,
   });
   browser = await launchBrowser();
 });
@@ -40,11 +43,16 @@ const playerIds = () =>
 
 /** What the pages' policy refused, as the browser reports it. */
 const refusals: string[] = [];
+/** Every script the game's pages loaded. */
+const scripts = new Set<string>();
 
 async function phone(): Promise<Page> {
   const { page } = await newPhone(browser, { baseURL: game.url });
   page.on("console", (message) => {
     if (/Content.Security.Policy/i.test(message.text())) refusals.push(message.text());
+  });
+  page.on("response", (response) => {
+    if (response.url().startsWith(game.url) && response.url().endsWith(".js")) scripts.add(response.url());
   });
   return page;
 }
@@ -87,6 +95,12 @@ describe("the cloud build against loopback doubles", () => {
     await playWithoutSigningIn(inviter);
     await expect.poll(() => firestore.data(`users/${id}`)?.totalInvited).toBe(1);
     expect(firestore.data(`inviteCodes/${code}`)).toEqual({ credits: 1 });
+
+    // Only the named settings were built in: no script the game loaded holds the other one.
+    expect(scripts.size).toBeGreaterThan(2);
+    for (const script of scripts)
+      expect(await (await inviter.request.get(script)).text()).not.toContain(UNNAMED);
+    expect(await (await inviter.request.get("/")).text()).toContain(firestore.port.toString());
 
     expect(refusals).toEqual([]);
     expect(firestore.violations).toEqual([]);
