@@ -1,3 +1,5 @@
+import type { ComponentType } from "preact";
+import { useEffect, useState } from "preact/hooks";
 import { Global } from "../../core/global.ts";
 import { CustomProgressiveBar } from "../../core/helper/components/custom-progressive-bar.tsx";
 import { CIRCLE_BLUE, HEADER_BAR_MS } from "../../core/helper/components/game/game-header.tsx";
@@ -13,7 +15,6 @@ import { useHolder, useOwnedHolder } from "../../core/use-holder.ts";
 import { CustomGamePlan } from "../customize_game/custom-game-plan.ts";
 import { CustomizeRememberPage } from "../customize_game/customize-remember-page.tsx";
 import { CustomizeViewModel, SETTING_LIMITS } from "./customize-view-model.ts";
-import { WordSourceChoice } from "./word-source-choice.tsx";
 import "./customize-page.css";
 
 const BEGIN_HEIGHT = 50;
@@ -91,6 +92,22 @@ function Step({
   );
 }
 
+/** The word source choice, loaded after the rules screen's first frame with the code it stores through. */
+function LazySourceChoice() {
+  const [Choice, setChoice] = useState<ComponentType | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    import("./word-source-choice.tsx").then(
+      (module) => live && setChoice(() => module.WordSourceChoice),
+      (error: unknown) => log(`error: loading the word source choice: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return Choice ? <Choice /> : null;
+}
+
 /** The custom rules screen: the hub of custom games. Only "begin" stores what it edits. */
 export function CustomizePage() {
   const viewModel = useOwnedHolder(() => new CustomizeViewModel());
@@ -164,7 +181,7 @@ export function CustomizePage() {
               </section>
             );
           })}
-          <WordSourceChoice />
+          <LazySourceChoice />
         </div>
       </div>
       {/* Outside the scrolling settings, so the screen's one action is always on screen. */}

@@ -1,7 +1,8 @@
 import { useEffect, useState } from "preact/hooks";
-import { CustomNavigator } from "../../core/helper/custom-navigator.ts";
+import { storedSource, storeSource } from "../../core/learning/word-choice.ts";
 import { tr } from "../../core/localisation/localisation.ts";
 import { log } from "../../core/log.ts";
+import { openMyWords } from "../my-words/open-my-words.tsx";
 import "./word-source-choice.css";
 
 type SourceName = "all" | "mine" | "review";
@@ -11,21 +12,15 @@ const SOURCES: readonly { name: SourceName; key: string }[] = [
   { name: "review", key: "source_review" },
 ];
 
-/** Opens the player's word list; the screen is a chunk of its own. */
-export function openMyWords(): void {
-  import("../my-words/my-words-page.tsx").then(
-    ({ MyWordsPage }) => void CustomNavigator.push(<MyWordsPage />),
-    (error: unknown) => log(`error: loading the word list screen: ${String(error)}`),
-  );
-}
-
-/** Where the custom game's words come from, stored as soon as it is chosen, and the way to the player's words. */
+/**
+ * Where the custom game's words come from, stored as soon as it is chosen, and the way to the
+ * player's words. A chunk of its own, drawn once the rules screen is up.
+ */
 export function WordSourceChoice() {
   const [chosen, setChosen] = useState<SourceName>("all");
   useEffect(() => {
     let live = true;
-    void import("../../core/learning/word-choice.ts")
-      .then(({ storedSource }) => storedSource())
+    storedSource()
       .then((name) => {
         if (live) setChosen(name);
       })
@@ -36,9 +31,7 @@ export function WordSourceChoice() {
   }, []);
   const choose = (name: SourceName) => {
     setChosen(name);
-    void import("../../core/learning/word-choice.ts")
-      .then(({ storeSource }) => storeSource(name))
-      .catch((error: unknown) => log(`error: storing the word source: ${String(error)}`));
+    storeSource(name).catch((error: unknown) => log(`error: storing the word source: ${String(error)}`));
   };
   return (
     <fieldset class="word-source">

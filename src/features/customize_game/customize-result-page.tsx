@@ -25,7 +25,7 @@ export function CustomizeResultPage({ answers }: { readonly answers: readonly st
       listTop={CUSTOM_LIST_TOP}
       reserveDecoration={true}
       leavingFlag={true}
-      hub="rules"
+      hub={CustomGamePlan.fromMap ? "map" : "rules"}
       onContinue={toRules}
       leave={backToRules}
     />

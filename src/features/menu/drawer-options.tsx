@@ -4,9 +4,9 @@ import { CustomNavigator } from "../../core/helper/custom-navigator.ts";
 import { tr } from "../../core/localisation/localisation.ts";
 import { launchOrThrow } from "../../core/platform/url-launcher.ts";
 import { settings } from "../../settings.ts";
-import { openMyWords } from "../customize/word-source-choice.tsx";
 import { CopyLink } from "../invite/copy-link.tsx";
 import { LanguagePage } from "../lang/language-page.tsx";
+import { openMyWords } from "../my-words/open-my-words.tsx";
 import { openStatistics } from "../stats/streak-badge.tsx";
 
 async function open(page: VNode): Promise<void> {
