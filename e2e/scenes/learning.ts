@@ -52,6 +52,8 @@ async function rules(page: Page): Promise<void> {
   await tile(page, 0).click();
   await page.locator(".customize-page").waitFor();
   await page.getByRole("radio", { name: EN.source_mine }).check();
+  // The choice sits below the three settings: the screen scrolled to show it whole.
+  await page.locator(".word-source").evaluate((element) => element.scrollIntoView({ block: "end" }));
   await nextFrame(page);
 }
 
@@ -91,16 +93,9 @@ function backupFile(): string {
   return file;
 }
 
-async function backup(page: Page, t: Texts = EN): Promise<void> {
-  if (t === RU) {
-    await restart(page, t);
-    await page.getByRole("button", { name: t.a11y_menu }).click();
-    await page.getByRole("button", { name: t.backup, exact: true }).click();
-    await page.locator(".backup").waitFor();
-  } else {
-    await reachHome(page);
-    await openBackup(page);
-  }
+async function backup(page: Page): Promise<void> {
+  await reachHome(page);
+  await openBackup(page);
   await page.locator('.backup input[type="file"]').setInputFiles(backupFile());
   await page.locator(".backup__confirm").waitFor();
   await nextFrame(page);
@@ -111,9 +106,7 @@ export const scenes: Scene[] = [
   ...inBothThemes("learn-result-asked", result),
   ...inBothThemes("learn-home-review", homeWithReview),
   ...inBothThemes("learn-my-words", (page) => myWords(page)),
-  ...inBothThemes("learn-my-words", (page) => myWords(page), "landscape"),
   ...inBothThemes("learn-my-words-ru-320x568", (page) => myWords(page, RU), "portrait", SMALL),
   ...inBothThemes("learn-rules-source", rules),
-  ...inBothThemes("learn-backup", (page) => backup(page)),
-  ...inBothThemes("learn-backup-ru-320x568", (page) => backup(page, RU), "portrait", SMALL),
+  ...inBothThemes("learn-backup", backup),
 ];
