@@ -134,9 +134,13 @@ export class SplashFlow {
     Global.user = user;
     // After the write-back, invitations credited to this player's code since its last start
     // are taken into its count.
-    CloudService.updateUser({ user })
-      .then(() => CloudService.collectInvitations(user))
-      .catch((error: unknown) => log(`the player record was not written back: ${String(error)}`));
+    CloudService.updateUser({ user }).then(
+      () =>
+        CloudService.collectInvitations(user).catch((error: unknown) =>
+          log(`the invitations were not counted: ${String(error)}`),
+        ),
+      (error: unknown) => log(`the player record was not written back: ${String(error)}`),
+    );
     try {
       await LocalService.init();
     } catch (error) {
