@@ -2,6 +2,7 @@ import type { VNode } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { NavigatorHost } from "./core/helper/navigator-host.tsx";
 import { rebuildAll } from "./core/helper/rebuild.ts";
+import { type RootView, useRootView } from "./core/helper/root-view.ts";
 import { ToastHost } from "./core/helper/toast-host.tsx";
 import type { Locale } from "./core/localisation/locale.ts";
 import { Localisation } from "./core/localisation/localisation.ts";
@@ -14,11 +15,8 @@ import { SplashPage } from "./features/splash/splash-page.tsx";
 
 export const APP_TITLE = "Tamsel";
 
-/** What screens may ask of the root view. */
-export interface TamselAppState {
-  /** Switches the interface language (remembered for the next start) and redraws every view. */
-  setLocale(locale: Locale): void;
-}
+/** What screens may ask of the root view; they reach it through the root-view port. */
+export type TamselAppState = RootView;
 
 const appState: TamselAppState = {
   setLocale(locale) {
@@ -27,6 +25,9 @@ const appState: TamselAppState = {
     );
   },
 };
+
+// There is one root view for the whole run; screens below it call it through the port.
+useRootView(appState);
 
 function useLocale(): Locale {
   const [locale, setLocale] = useState(() => Localisation.locale);

@@ -6,7 +6,7 @@ import { openStartUpBox, setAsideStartUpBox } from "./core/database/start-up-box
 import { Global } from "./core/global.ts";
 import { log } from "./core/log.ts";
 import { StoreService } from "./core/service/store-service.ts";
-import { type BoxDirectory, box, init, registerAdapter } from "./store/index.ts";
+import { type BoxDirectory, box, init, registerAdapter, setStoreLogSink } from "./store/index.ts";
 
 /** Custom-game settings written on the first start. */
 export const DEFAULT_QUESTIONS_COUNT = 5;
@@ -20,6 +20,7 @@ export const DEFAULT_QUESTIONS_TIME = 20;
  * failure stops start-up.
  */
 export async function configStore(directory: BoxDirectory): Promise<void> {
+  setStoreLogSink(log);
   init(directory);
   await StoreService.init();
   registerAdapter(new ConfigAdapter());

@@ -1,28 +1,62 @@
-import { readdir, readFile } from "node:fs/promises";
-import { join, relative } from "node:path";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { expect, it } from "vitest";
+import { cruise, type IConfiguration } from "dependency-cruiser";
+import extractBabelConfig from "dependency-cruiser/config-utl/extract-babel-config";
+import { afterAll, describe, expect, it } from "vitest";
 
-const SRC = fileURLToPath(new URL(".", import.meta.url));
-const IMPORT = /(?:import|export)[^"']*?from\s*["']([^"']+)["']|import\(\s*["']([^"']+)["']\s*\)/g;
+const ROOT = fileURLToPath(new URL("..", import.meta.url));
+const config = createRequire(import.meta.url)(join(ROOT, ".dependency-cruiser.cjs")) as IConfiguration;
 
-async function sourceFiles(dir: string): Promise<string[]> {
-  const found: string[] = [];
-  for (const entry of await readdir(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) found.push(...(await sourceFiles(path)));
-    else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) found.push(path);
-  }
-  return found;
+/** The rules' breaches in `dirs` of `baseDir`, as "rule: from → to". */
+async function breaches(baseDir: string, dirs: string[]): Promise<string[]> {
+  const { babelConfig, ...options } = config.options ?? {};
+  const result = await cruise(
+    dirs,
+    { ...options, baseDir, validate: true, ruleSet: { forbidden: config.forbidden } },
+    {},
+    { babelConfig: await extractBabelConfig(join(ROOT, babelConfig!.fileName!)) },
+  );
+  if (typeof result.output === "string") throw new Error("dependency-cruiser gave no result object");
+  return result.output.summary.violations.map((v) => `${v.rule.name}: ${v.from} → ${v.to}`);
 }
 
-it("keeps core free of features: dependencies point downwards only", async () => {
-  const offending: string[] = [];
-  for (const file of await sourceFiles(join(SRC, "core"))) {
-    for (const match of (await readFile(file, "utf8")).matchAll(IMPORT)) {
-      const target = match[1] ?? match[2];
-      if (/(^|\/)features\//.test(target)) offending.push(`${relative(SRC, file)} → ${target}`);
+describe("layers", () => {
+  it("hold in the game's code: dependencies point downwards only", async () => {
+    expect(await breaches(ROOT, ["src"])).toEqual([]);
+  }, 60_000);
+
+  describe("are broken by every kind of import", () => {
+    const dir = mkdtempSync(join(tmpdir(), "tamsel-layers-"));
+    afterAll(() => rmSync(dir, { recursive: true, force: true }));
+    const files: Record<string, string> = {
+      "src/app.tsx": "export const root = 1;\n",
+      "src/settings.ts": "export const settings = {};\n",
+      "src/core/log.ts": "export const log = () => {};\n",
+      "src/features/home/home-page.tsx": "export const page = 1;\n",
+      // A side-effect import of the root view.
+      "src/features/lang/apply.ts": 'import "../../app.tsx";\n',
+      // A lazy import written as a template literal.
+      "src/core/menu.ts": "export const load = () => import(`../features/home/home-page.tsx`);\n",
+      // A worker's script given by its URL.
+      "src/store/backend.ts":
+        'export const start = () => new Worker(new URL("../core/log.ts", import.meta.url), { type: "module" });\n',
+      "src/core/testing/fixture.ts": 'export { settings } from "../../settings.ts";\n',
+    };
+    for (const [path, text] of Object.entries(files)) {
+      mkdirSync(dirname(join(dir, path)), { recursive: true });
+      writeFileSync(join(dir, path), text);
     }
-  }
-  expect(offending).toEqual([]);
+
+    it("a side-effect import, a template literal, a worker URL and a fixture's re-export", async () => {
+      expect((await breaches(dir, ["src"])).sort()).toEqual([
+        "core-below-features: src/core/menu.ts → src/features/home/home-page.tsx",
+        "features-below-root: src/features/lang/apply.ts → src/app.tsx",
+        "fixtures-without-build-settings: src/core/testing/fixture.ts → src/settings.ts",
+        "store-is-the-bottom: src/store/backend.ts → src/core/log.ts",
+      ]);
+    }, 60_000);
+  });
 });

@@ -6,9 +6,8 @@ import { QuestionAdapter } from "../src/core/database/question.ts";
 import { OwnWordAdapter } from "../src/core/learning/own-word.ts";
 import { ReviewCardAdapter } from "../src/core/learning/review-card.ts";
 import { WordSourceAdapter } from "../src/core/learning/word-source.ts";
-import { setLogSink } from "../src/core/log.ts";
 import { NodeBoxDirectory } from "../src/store/backends/node-box-directory.ts";
-import { init, openBox, registerAdapter, resetStoreForTests } from "../src/store/index.ts";
+import { init, openBox, registerAdapter, resetStoreForTests, setStoreLogSink } from "../src/store/index.ts";
 import { entryJson } from "./box-json.ts";
 
 /**
@@ -21,7 +20,7 @@ export async function dumpBox(
   line: (text: string) => void,
   message: (text: string) => void,
 ): Promise<void> {
-  const restoreLog = setLogSink(message);
+  const restoreLog = setStoreLogSink(message);
   try {
     init(new NodeBoxDirectory(directory));
     // The game's start-up order: the theme adapter first, then the three records.

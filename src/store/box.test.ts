@@ -3,10 +3,10 @@ import { Config, ConfigAdapter } from "../core/database/config.ts";
 import { Level, LevelAdapter } from "../core/database/level.ts";
 import { Question, QuestionAdapter } from "../core/database/question.ts";
 import type { WordPair } from "../core/database/word-pair.ts";
-import { setLogSink } from "../core/log.ts";
 import { MemoryBoxDirectory } from "./backends/memory-box-directory.ts";
 import type { BoxEvent } from "./box.ts";
 import { box, init, openBox, ReferenceList, registerAdapter, resetStoreForTests } from "./index.ts";
+import { setLogSink } from "./store-log.ts";
 
 let directory: MemoryBoxDirectory;
 let logged: string[];

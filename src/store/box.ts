@@ -1,4 +1,3 @@
-import { log } from "../core/log.ts";
 import type { BoxDirectory, BoxFile, BoxLock } from "./backends/box-directory.ts";
 import { BinaryReader } from "./binary-reader.ts";
 import { BinaryWriter } from "./binary-writer.ts";
@@ -10,6 +9,7 @@ import { encodeFrame } from "./frame.ts";
 import { walkFrames } from "./frame-walker.ts";
 import { SlotIndex } from "./slot-index.ts";
 import { SortedKeys } from "./sorted-keys.ts";
+import { log } from "./store-log.ts";
 
 /** Compact when more than this many frames are superseded… */
 const COMPACTION_MIN_SUPERSEDED = 60;

@@ -1,12 +1,12 @@
 // The crash tests of the box store, run over each backend in its own test file.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setLogSink } from "../core/log.ts";
 import type { BoxDirectory } from "./backends/box-directory.ts";
 import type { FaultyBoxDirectory } from "./backends/faulty-box-directory.ts";
 import { BinaryWriter } from "./binary-writer.ts";
 import type { Box } from "./box.ts";
 import { encodeFrame } from "./frame.ts";
 import { init, openBox, resetStoreForTests } from "./index.ts";
+import { setLogSink } from "./store-log.ts";
 
 export interface CrashHarness {
   /** A new, empty directory with fault injection. */

@@ -1,7 +1,7 @@
-import { log } from "../core/log.ts";
 import type { BoxDirectory } from "./backends/box-directory.ts";
 import type { Box } from "./box.ts";
 import { boxFileName, damagedFileName, lockFileName } from "./file-names.ts";
+import { log } from "./store-log.ts";
 
 /**
  * Keeps the bytes of a box file found damaged (`held`: all it had) beside it, then cuts a damaged

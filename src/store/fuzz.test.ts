@@ -4,12 +4,12 @@ import { Config, ConfigAdapter } from "../core/database/config.ts";
 import { CustomTheme, CustomThemeAdapter } from "../core/database/custom-theme.ts";
 import { LevelAdapter } from "../core/database/level.ts";
 import { Question, QuestionAdapter } from "../core/database/question.ts";
-import { setLogSink } from "../core/log.ts";
 import { MemoryBoxDirectory } from "./backends/memory-box-directory.ts";
 import { BinaryWriter } from "./binary-writer.ts";
 import { BoxCorruptedError, UnknownTypeError } from "./errors.ts";
 import { encodeFrame } from "./frame.ts";
 import { init, openBox, registerAdapter, resetStoreForTests } from "./index.ts";
+import { setLogSink } from "./store-log.ts";
 
 let restoreLog: () => void;
 beforeEach(() => {

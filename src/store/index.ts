@@ -19,6 +19,7 @@ export {
   resetStoreForTests,
   setAsideOpenBox,
 } from "./store.ts";
+export { type StoreLogSink, setLogSink as setStoreLogSink } from "./store-log.ts";
 export type { TypeAdapter } from "./type-adapter.ts";
 export { isAdapterRegistered, registerAdapter } from "./type-registry.ts";
 export { ValueKind } from "./value-kind.ts";

@@ -2,7 +2,6 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, wr
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setLogSink } from "../core/log.ts";
 import { MemoryBoxDirectory } from "./backends/memory-box-directory.ts";
 import { NodeBoxDirectory } from "./backends/node-box-directory.ts";
 import { BinaryWriter } from "./binary-writer.ts";
@@ -10,6 +9,7 @@ import { crc32 } from "./crc32.ts";
 import { BoxCorruptedError, UnknownTypeError } from "./errors.ts";
 import { encodeFrame } from "./frame.ts";
 import { BoxLockedError, init, openBox, openBoxSettingAside, resetStoreForTests } from "./index.ts";
+import { setLogSink } from "./store-log.ts";
 
 let directory: MemoryBoxDirectory;
 let logged: string[];

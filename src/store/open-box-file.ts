@@ -1,4 +1,3 @@
-import { log } from "../core/log.ts";
 import {
   type BoxDirectory,
   type BoxFile,
@@ -8,6 +7,7 @@ import {
 } from "./backends/box-directory.ts";
 import { Box } from "./box.ts";
 import { boxFileName, compactionFileName, lockFileName } from "./file-names.ts";
+import { log } from "./store-log.ts";
 
 /**
  * Failures that come from what the box file holds (an undecodable value, a frame shorter than 8,

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setLogSink } from "../core/log.ts";
 import { MemoryBoxDirectory } from "./backends/memory-box-directory.ts";
 import { BinaryWriter } from "./binary-writer.ts";
 import { encodeFrame } from "./frame.ts";
 import { init, openBoxSettingAside, resetStoreForTests } from "./index.ts";
+import { setLogSink } from "./store-log.ts";
 
 // Each row is a box file as a power loss, a bad disk or a stray write could leave it, and what
 // opening it must give: the entries kept, the file afterwards, whether its bytes as they were are

@@ -1,7 +1,7 @@
-import { log } from "../core/log.ts";
 import type { BoxDirectory } from "./backends/box-directory.ts";
 import type { Box } from "./box.ts";
 import { isUnreadableBox, openBoxFile, openedDamaged } from "./open-box-file.ts";
+import { log } from "./store-log.ts";
 import { resetAdapters } from "./type-registry.ts";
 
 let directory: BoxDirectory | undefined;

@@ -1,4 +1,4 @@
-import { TamselApp } from "../../app.tsx";
+import { rootView } from "../../core/helper/root-view.ts";
 import { log } from "../../core/log.ts";
 import { StoreService } from "../../core/service/store-service.ts";
 import { type Languages, localeOf } from "./languages.ts";
@@ -13,5 +13,5 @@ export function applyLanguage(languages: Languages): void {
   void StoreService.updateLanguage(languageCode, countryCode).catch((error: unknown) => {
     log(`Could not store the language ${languageCode}-${countryCode}: ${String(error)}`);
   });
-  TamselApp.of().setLocale({ languageCode, countryCode });
+  rootView().setLocale({ languageCode, countryCode });
 }

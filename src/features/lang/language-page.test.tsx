@@ -1,6 +1,7 @@
 import { fireEvent, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Global, resetGlobals } from "../../core/global.ts";
+import { useRootView } from "../../core/helper/root-view.ts";
 import { frame, mountPage, unmountPagesAfterEach } from "../../core/helper/testing/mount-page.tsx";
 import { Localisation } from "../../core/localisation/localisation.ts";
 import { setLogSink } from "../../core/log.ts";
@@ -15,14 +16,9 @@ vi.mock("../../core/service/store-service.ts", () => ({
     },
   },
 }));
-vi.mock("../../app.tsx", () => ({
-  TamselApp: {
-    of: () => ({
-      setLocale: (locale: { languageCode: string; countryCode: string }) =>
-        calls.push(`locale ${locale.languageCode}-${locale.countryCode}`),
-    }),
-  },
-}));
+useRootView({
+  setLocale: (locale) => calls.push(`locale ${locale.languageCode}-${locale.countryCode}`),
+});
 
 const { LanguagePage } = await import("./language-page.tsx");
 

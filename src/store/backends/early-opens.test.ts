@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from "vitest";
-import { setLogSink } from "../../core/log.ts";
 import { BoxLockedError } from "../errors.ts";
 import { openBoxFile } from "../open-box-file.ts";
+import { setLogSink } from "../store-log.ts";
 import { EarlyOpens } from "./early-opens.ts";
 import { MemoryBoxDirectory } from "./memory-box-directory.ts";
 

@@ -3,8 +3,8 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, describe, expect, it } from "vitest";
-import { setLogSink } from "../../core/log.ts";
 import { BoxLockedError, init, openBox, resetStoreForTests } from "../index.ts";
+import { setLogSink } from "../store-log.ts";
 import { CRASH_BOX, CRASH_KEYS, crashValue } from "../test-fixtures/put-loop.ts";
 import { NodeBoxDirectory } from "./node-box-directory.ts";
 

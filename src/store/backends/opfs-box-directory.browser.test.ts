@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { setLogSink } from "../../core/log.ts";
 import { BoxLockedError, init, openBox, resetStoreForTests } from "../index.ts";
 import { openBoxFile } from "../open-box-file.ts";
+import { setLogSink } from "../store-log.ts";
 import { describeBoxDirectory, fileBytes } from "./box-directory-contract.ts";
 import { OpfsBoxDirectory } from "./opfs-box-directory.ts";
 import { StorageRefusedError } from "./storage-refused-error.ts";
@@ -53,6 +53,8 @@ describe.skipIf(!OpfsBoxDirectory.isSupported())("OpfsBoxDirectory", () => {
 
     const logged: string[] = [];
     const restoreLog = setLogSink((line) => logged.push(line));
+    // The store hands a new sink the lines it held while there was none: earlier tests' lines.
+    logged.length = 0;
     try {
       const directory = freshDirectory(path);
       const ops: string[] = [];

@@ -1,7 +1,8 @@
 // The rare paths of the boxes' home, loaded only when one is taken: a first start, a home that
 // fails or is gone, the move of the boxes out of IndexedDB, and the clearing up after it.
-import { log } from "../../core/log.ts";
+
 import { BOX_EXTENSION } from "../file-names.ts";
+import { log } from "../store-log.ts";
 import type { BoxFile } from "./box-directory.ts";
 import { IdbBoxDirectory, idbDatabaseName } from "./idb-box-directory.ts";
 import { OpfsBoxDirectory } from "./opfs-box-directory.ts";

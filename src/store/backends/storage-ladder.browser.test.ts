@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setLogSink } from "../../core/log.ts";
 import { BoxLockedError, init, openBox, resetStoreForTests } from "../index.ts";
+import { setLogSink } from "../store-log.ts";
 import { IdbBoxDirectory, idbDatabaseName } from "./idb-box-directory.ts";
 import { OpfsBoxDirectory } from "./opfs-box-directory.ts";
 import { readHome } from "./storage-home.ts";

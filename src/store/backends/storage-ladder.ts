@@ -1,5 +1,5 @@
-import { log } from "../../core/log.ts";
 import { BoxLockedError } from "../errors.ts";
+import { log } from "../store-log.ts";
 import type {
   BoxDirectory,
   BoxFile,
