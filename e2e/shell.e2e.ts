@@ -54,6 +54,8 @@ describe("theme", () => {
 describe("a second tab", () => {
   it("shows the already-open message and writes nothing", async () => {
     await atHome(async (page, context) => {
+      // The home opens the play history once its first frame is up; its streak shows when it has.
+      await page.locator(".streak-badge[data-streak]").waitFor();
       const before = await opfsFiles(page);
       expect(before.length).toBeGreaterThan(0);
 

@@ -95,7 +95,8 @@ export function textLines(): TextLine[] {
       if (shown && !isCovered(element, shown)) lines.push(line(element, shown, text, rect));
     }
   }
-  const typed = "input:is([type='text'], [type='search'], [type='email'], [type='number'], :not([type])), textarea";
+  const typed =
+    "input:is([type='text'], [type='search'], [type='email'], [type='number'], :not([type])), textarea";
   for (const field of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(typed)) {
     const text = field.value || field.placeholder;
     if (!text || skip(field)) continue;

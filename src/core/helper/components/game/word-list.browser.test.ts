@@ -25,8 +25,8 @@ function rowsOf(tall: boolean) {
 }
 
 describe("WordList", () => {
-  it("keeps the labelled box 40 high in the taller landscape rows of the custom game", () => {
-    expect(rowsOf(false)).toEqual({ row: 40, box: 40 });
-    expect(rowsOf(true)).toEqual({ row: 60, box: 40 });
+  it("keeps the labelled box a 44-px target, also in the taller landscape rows of the custom game", () => {
+    expect(rowsOf(false)).toEqual({ row: 44, box: 44 });
+    expect(rowsOf(true)).toEqual({ row: 60, box: 44 });
   });
 });
