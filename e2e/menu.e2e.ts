@@ -18,7 +18,7 @@ function latinWords(page: Page, selector = "body"): Promise<string[]> {
   return page.locator(selector).evaluate((element) => {
     // biome-ignore lint/performance/useDomNodeTextContent: only rendered text counts here; hidden pages must not
     const words = (element as HTMLElement).innerText.match(/[A-Za-z]{2,}/g) ?? [];
-    return words.filter((word) => word !== "English" && word !== "Russian");
+    return words.filter((word) => word !== "English" && word !== "Русский");
   });
 }
 
@@ -87,8 +87,8 @@ describe("language", () => {
     await atHome(async (page) => {
       await openMenu(page);
       await openMenuEntry(page, "language");
-      await page.getByRole("button", { name: "Russian" }).click();
-      expect(await page.getByRole("button", { name: "Russian" }).getAttribute("aria-pressed")).toBe("true");
+      await page.getByRole("button", { name: "Русский" }).click();
+      expect(await page.getByRole("button", { name: "Русский" }).getAttribute("aria-pressed")).toBe("true");
       await page.getByRole("button", { name: EN.apply }).click();
       // The screen stays open, now in Russian.
       await page.getByRole("heading", { name: RU._change_lang }).waitFor();

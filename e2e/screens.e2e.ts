@@ -68,7 +68,7 @@ describe("side menu", () => {
         expect(await picture()).toContain("level_2_fantasy");
 
         await openMenuEntry(page, "language");
-        await page.getByRole("button", { name: "Russian" }).click();
+        await page.getByRole("button", { name: "Русский" }).click();
         await page.getByRole("button", { name: EN.apply }).click();
         await page.getByRole("button", { name: RU.a11y_back }).click();
         await menu(page, RU).waitFor();

@@ -248,7 +248,7 @@ describe("the interface language", () => {
       async (page) => {
         await openMenu(page);
         await openMenuEntry(page, "language");
-        await page.getByRole("button", { name: "Russian" }).click();
+        await page.getByRole("button", { name: "Русский" }).click();
         await page.getByRole("button", { name: EN.apply }).click();
         await page.getByRole("heading", { name: RU._change_lang }).waitFor();
         // Killed once the settings box has the switch, before the browser wrote its early copy.

@@ -35,7 +35,7 @@ async function help(page: Page): Promise<void> {
 async function language(page: Page): Promise<void> {
   await drawer(page);
   await openMenuEntry(page, "language");
-  await page.getByRole("button", { name: "Russian" }).click();
+  await page.getByRole("button", { name: "Русский" }).click();
   await menu(page).waitFor({ state: "hidden" });
 }
 

@@ -51,24 +51,29 @@ export function CopyLink() {
     <main class={classes.filter(Boolean).join(" ")}>
       <div class="copy-link__content">
         <BackButton class="copy-link__back" />
-        <img class={pictureClass} src={assetUrl(PICTURES.get(theme)!)} alt="" />
-        {/* Landscape keeps the title on one line; a space keeps the words apart. */}
-        <h1 class="copy-link__title">{landscape ? title.replace(/\s*\n\s*/g, " ") : title}</h1>
-        <p class="copy-link__description">{tr("desc_invite")}</p>
-        <p class="copy-link__box copy-link__code">{code}</p>
-        <p class="copy-link__box copy-link__link">{link}</p>
-        <div class="copy-link__button">
-          <MyButton
-            class="copy-link__copy-button"
-            label={tr("copy_invite_code")}
-            onClick={() => void copyInviteLink(link)}
-            height={COPY_BUTTON_HEIGHT}
-          />
-          {canShare && (
-            <button type="button" class="copy-link__share" onClick={() => void shareOrCopy(shared)}>
-              {tr("invite_share")}
-            </button>
-          )}
+        {/* In landscape the two halves stand side by side, so the code and its button are on screen. */}
+        <div class="copy-link__about">
+          <img class={pictureClass} src={assetUrl(PICTURES.get(theme)!)} alt="" />
+          {/* Landscape keeps the title on one line; a space keeps the words apart. */}
+          <h1 class="copy-link__title">{landscape ? title.replace(/\s*\n\s*/g, " ") : title}</h1>
+          <p class="copy-link__description">{tr("desc_invite")}</p>
+        </div>
+        <div class="copy-link__action">
+          <p class="copy-link__box copy-link__code">{code}</p>
+          <p class="copy-link__box copy-link__link">{link}</p>
+          <div class="copy-link__button">
+            <MyButton
+              class="copy-link__copy-button"
+              label={tr("copy_invite_code")}
+              onClick={() => void copyInviteLink(link)}
+              height={COPY_BUTTON_HEIGHT}
+            />
+            {canShare && (
+              <button type="button" class="copy-link__share" onClick={() => void shareOrCopy(shared)}>
+                {tr("invite_share")}
+              </button>
+            )}
+          </div>
         </div>
       </div>
     </main>

@@ -4,6 +4,8 @@ import "./item-lang.css";
 
 export interface ItemLangProps {
   readonly label: string;
+  /** The label's own language, so a screen reader speaks it in that language. */
+  readonly lang: string;
   readonly onTap: () => void;
   readonly selected: boolean;
 }
@@ -19,13 +21,14 @@ const SELECTED_GLOW: CustomBoxShadow = {
 };
 
 /** One row of the language list; the whole row is the button. */
-export function ItemLang({ label, onTap, selected }: ItemLangProps) {
+export function ItemLang({ label, lang, onTap, selected }: ItemLangProps) {
   const landscape = useIsLandscape();
   const classes = ["item-lang", selected && "item-lang--selected", landscape && "item-lang--landscape"];
   return (
     <button
       type="button"
       class={classes.filter(Boolean).join(" ")}
+      lang={lang}
       aria-pressed={selected}
       style={selected ? { boxShadow: boxShadowCss(SELECTED_GLOW) } : undefined}
       onClick={onTap}

@@ -56,10 +56,10 @@ describe("LanguagePage", () => {
     expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual([
       "",
       "English",
-      "Russian",
+      "Русский",
       "Apply",
     ]);
-    expect(marked()).toEqual(["Russian"]);
+    expect(marked()).toEqual(["Русский"]);
   });
 
   it("moves the mark on a tap, stores nothing until apply, then stores and switches the locale", async () => {
@@ -76,8 +76,8 @@ describe("LanguagePage", () => {
 
   it("applies the marked language again without a change", async () => {
     await mountPage(<LanguagePage />);
-    fireEvent.click(screen.getByRole("button", { name: "Russian" }));
-    expect(marked()).toEqual(["Russian"]);
+    fireEvent.click(screen.getByRole("button", { name: "Русский" }));
+    expect(marked()).toEqual(["Русский"]);
     fireEvent.click(screen.getByRole("button", { name: "Apply" }));
     await frame();
     expect(calls).toEqual(["store ru-RU", "locale ru-RU"]);

@@ -28,6 +28,7 @@ export function LanguagePage() {
             <ItemLang
               key={language}
               label={localeOf(language).label}
+              lang={localeOf(language).languageCode}
               selected={state.languages === language}
               onTap={() => viewModel.changeLang(language)}
             />

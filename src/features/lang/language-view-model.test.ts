@@ -66,7 +66,7 @@ describe("LanguageViewModel", () => {
 describe("Languages", () => {
   it("maps each value to its untranslated label and locale", () => {
     expect(localeOf(Languages.english)).toEqual({ label: "English", languageCode: "en", countryCode: "US" });
-    expect(localeOf(Languages.russian)).toEqual({ label: "Russian", languageCode: "ru", countryCode: "RU" });
+    expect(localeOf(Languages.russian)).toEqual({ label: "Русский", languageCode: "ru", countryCode: "RU" });
     expect(languageName(Languages.russian)).toBe("Languages.russian");
     expect(languageFromCode(localeOf(Languages.english).languageCode)).toBe(Languages.english);
   });

@@ -4,7 +4,10 @@ export enum Languages {
   russian = "russian",
 }
 
-/** What a language stands for: the row label (never translated) and its locale. */
+/**
+ * What a language stands for: the row label, the language's own name for itself (a player who
+ * cannot read the current interface still finds their language), and its locale.
+ */
 export interface LanguageLocale {
   readonly label: string;
   readonly languageCode: string;
@@ -13,7 +16,7 @@ export interface LanguageLocale {
 
 const LOCALES: Readonly<Record<Languages, LanguageLocale>> = {
   [Languages.english]: { label: "English", languageCode: "en", countryCode: "US" },
-  [Languages.russian]: { label: "Russian", languageCode: "ru", countryCode: "RU" },
+  [Languages.russian]: { label: "Русский", languageCode: "ru", countryCode: "RU" },
 };
 
 /** Every language in list order. */
