@@ -108,7 +108,8 @@ function inspect({ primary, target }: { primary: string[]; target: number }): Sc
     if (top && !ownCard && !control.contains(top) && !top.contains(control)) {
       covered.push(`${name(control)} under ${name(top)}`);
     }
-    const r = control.getBoundingClientRect();
+    // A choice inside its label is tapped anywhere on the label.
+    const r = (control.closest("label") ?? control).getBoundingClientRect();
     if (r.width < target - 0.5 || r.height < target - 0.5) {
       small.push(`${name(control)} ${Math.round(r.width)}×${Math.round(r.height)}`);
     }

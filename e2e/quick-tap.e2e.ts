@@ -51,7 +51,7 @@ describe("a tap on a fresh home screen", () => {
       await page.evaluate(ARM_QUICK_TAP);
       await later.click();
       expect(await page.evaluate("window.__quickTap")).toBe(true);
-      await page.waitForFunction(SETTLED);
+      await page.waitForFunction(() => document.querySelector('.home-item__tap[data-level="13"]') !== null);
       await page.evaluate(TWO_FRAMES);
       expect(await page.evaluate(CARD_OPEN)).toBe(true);
     });
