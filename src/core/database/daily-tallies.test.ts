@@ -67,6 +67,21 @@ describe("daily tallies", () => {
     expect(await DailyTallies.streak(at(2026, 3, 4, 9))).toMatchObject({ current: 0, best: 1 });
   });
 
+  it("is replaced whole by a backup's history, kept across a restart", async () => {
+    await DailyTallies.record(won(at(2026, 3, 2)));
+    const tally = { level: 2, played: 3, won: 2, recalled: 9, missed: 3, memorisingMs: 48_000 };
+    await DailyTallies.replace([
+      { day: 20_000, levels: [tally] },
+      { day: 20_001, levels: [{ ...tally, won: 0 }] },
+    ]);
+    await restart();
+    const days = await DailyTallies.days();
+    expect(days.map(([day, t]) => [day, t.played, t.won, t.recalled])).toEqual([
+      [20_000, 3, 2, 9],
+      [20_001, 3, 0, 9],
+    ]);
+  });
+
   it("records a game with one small write", async () => {
     await DailyTallies.record(won(at(2026, 3, 2)));
     const dailyBox = box<DayTally>(DAILY_BOX);

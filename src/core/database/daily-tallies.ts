@@ -1,4 +1,4 @@
-import { type Box, openBoxSettingAside, registerAdapter } from "../../store/index.ts";
+import { type Box, type BoxObject, openBoxSettingAside, registerAdapter } from "../../store/index.ts";
 import { log } from "../log.ts";
 import { DayTally, DayTallyAdapter, LevelTally, LevelTallyAdapter } from "./daily-tally.ts";
 import { fileDay, type Streak, streakOf } from "./streak.ts";
@@ -75,6 +75,27 @@ export const DailyTallies = {
     tally.missed += game.missed;
     tally.memorisingMs += Math.max(0, Math.round(game.memorisingMs));
     await box.put(day, new DayTally(levels));
+  },
+
+  /** Makes the history exactly `days` (from a backup, oldest first): one clearing, one batch of puts. */
+  async replace(
+    days: readonly {
+      readonly day: number;
+      readonly levels: readonly Omit<LevelTally, keyof BoxObject>[];
+    }[],
+  ): Promise<void> {
+    const box = await DailyTallies.open();
+    await box.clear();
+    const entries = new Map<number, DayTally>();
+    for (const { day, levels } of days) {
+      entries.set(
+        day,
+        new DayTally(
+          levels.map((t) => new LevelTally(t.level, t.played, t.won, t.recalled, t.missed, t.memorisingMs)),
+        ),
+      );
+    }
+    if (entries.size > 0) await box.putAll(entries);
   },
 
   /** Every day played, oldest first. */

@@ -15,6 +15,10 @@ const GOOD: Omit<Backup, "app" | "version"> = {
   },
   review: [{ en: "carrot", ru: "морковь", ...newMemory(1_767_000_000_000), lastReview: 1_766_000_000_000 }],
   ownWords: [{ en: "tree", ru: "дерево" }],
+  daily: [
+    { day: 20_450, levels: [{ level: 1, played: 2, won: 1, recalled: 5, missed: 1, memorisingMs: 24_000 }] },
+    { day: 20_452, levels: [] },
+  ],
 };
 
 function reason(text: string): string | undefined {
@@ -40,6 +44,10 @@ describe("the backup file", () => {
     expect(readBackup(writeBackup(GOOD))).toEqual({ app: "tamsel-backup", version: 1, ...GOOD });
   });
 
+  it("reads a file saved before the daily history was kept, without one", () => {
+    expect(readBackup(changed((d) => delete d.daily)).daily).toBeUndefined();
+  });
+
   it.each([
     ["not JSON at all", "PK\u0003\u0004 a zip file", "backup_not_ours"],
     ["another program's JSON", '{"users":[1,2]}', "backup_not_ours"],
@@ -60,6 +68,9 @@ describe("the backup file", () => {
     ["an empty side", changed((d) => (d.ownWords[0].ru = " ")), "backup_damaged"],
     ["an own word too long to answer", changed((d) => (d.ownWords[0].en = "x".repeat(40))), "backup_damaged"],
     ["a list that is not one", changed((d) => (d.ownWords = { en: "a" })), "backup_damaged"],
+    ["days out of order", changed((d) => (d.daily[1].day = 20_450)), "backup_damaged"],
+    ["more games won than played", changed((d) => (d.daily[0].levels[0].won = 3)), "backup_damaged"],
+    ["a tally of no level", changed((d) => (d.daily[0].levels[0].level = 0)), "backup_damaged"],
   ])("refuses %s", (_, text, expected) => {
     expect(reason(text)).toBe(expected);
   });

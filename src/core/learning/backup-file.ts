@@ -10,6 +10,10 @@ export const MAX_BACKUP_BYTES = 16 * 1024 * 1024;
 const MAX_ENTRIES = 100_000;
 const MAX_SETTING = 9_999;
 const MAX_WINS = 1_000_000;
+/** Day numbers up to the year 4700, counts far beyond any player's. */
+const MAX_DAY = 1_000_000;
+const MAX_COUNT = 1_000_000_000;
+const TALLY_COUNTS = ["played", "won", "recalled", "missed", "memorisingMs"] as const;
 
 export interface BackupSettings {
   readonly language: "en" | "ru";
@@ -18,6 +22,22 @@ export interface BackupSettings {
   readonly delayTime: number;
   readonly questionsTime: number;
   readonly wordSource: "all" | "mine" | "review";
+}
+
+/** One level's games of one day, as the daily history keeps them. */
+export interface BackupLevelTally {
+  readonly level: number;
+  readonly played: number;
+  readonly won: number;
+  readonly recalled: number;
+  readonly missed: number;
+  readonly memorisingMs: number;
+}
+
+/** One calendar day of the daily history: `day` counts days since 1970-01-01. */
+export interface BackupDay {
+  readonly day: number;
+  readonly levels: readonly BackupLevelTally[];
 }
 
 export interface BackupCard extends CardMemory {
@@ -35,6 +55,8 @@ export interface Backup {
   readonly settings: BackupSettings;
   readonly review: readonly BackupCard[];
   readonly ownWords: readonly { readonly en: string; readonly ru: string }[];
+  /** The daily history, oldest day first; absent from files saved before it was kept. */
+  readonly daily?: readonly BackupDay[];
 }
 
 /** Why a file cannot be loaded: a translation key and, for the log, the detail. */
@@ -138,6 +160,29 @@ function readOwnWord(value: unknown, i: number): { en: string; ru: string } {
   return { en, ru };
 }
 
+function readDay(value: unknown, i: number, previous: number | undefined): BackupDay {
+  if (!isMap(value)) damaged(`daily[${i}] must be a map`);
+  const day = int(value.day, 0, MAX_DAY, `daily[${i}].day`);
+  if (previous !== undefined && day <= previous) damaged(`daily[${i}] must come after the day before it`);
+  const levels = list(value.levels, `daily[${i}].levels`).map((tally, j) => {
+    const name = `daily[${i}].levels[${j}]`;
+    if (!isMap(tally)) damaged(`${name} must be a map`);
+    const counts = Object.fromEntries(
+      TALLY_COUNTS.map((key) => [key, int(tally[key], 0, MAX_COUNT, `${name}.${key}`)]),
+    ) as Record<(typeof TALLY_COUNTS)[number], number>;
+    if (counts.won > counts.played) damaged(`${name} has more games won than played`);
+    return { level: int(tally.level, 1, LAST_LEVEL, `${name}.level`), ...counts };
+  });
+  return { day, levels };
+}
+
+function readDaily(value: unknown): BackupDay[] | undefined {
+  if (value === undefined) return undefined;
+  const days: BackupDay[] = [];
+  for (const [i, day] of list(value, "daily").entries()) days.push(readDay(day, i, days.at(-1)?.day));
+  return days;
+}
+
 /**
  * Reads a backup file and checks all of it, so that nothing is changed for a file that would
  * fail half-way. Only what the game itself can hold gets through.
@@ -166,6 +211,7 @@ export function readBackup(text: string): Backup {
     settings: readSettings(data.settings),
     review: list(data.review, "review").map(readCard),
     ownWords: list(data.ownWords, "ownWords").map(readOwnWord),
+    ...(data.daily === undefined ? {} : { daily: readDaily(data.daily) }),
   };
 }
 

@@ -2,6 +2,7 @@ import { box } from "../../store/index.ts";
 import { CloudService } from "../database/cloud-service.ts";
 import type { Config } from "../database/config.ts";
 import { CustomTheme } from "../database/custom-theme.ts";
+import { DailyTallies } from "../database/daily-tallies.ts";
 import { Global } from "../global.ts";
 import { ThemeViewModel } from "../service/theme/theme-view-model.ts";
 import { type Backup, readBackup, writeBackup } from "./backup-file.ts";
@@ -38,6 +39,17 @@ export async function collectBackup(now = new Date()): Promise<string> {
     },
     review: boxes.review.values.map((card) => ({ en: card.en, ru: card.ru, ...card.memory })),
     ownWords: boxes.mine.values.map((word) => ({ en: word.en, ru: word.ru })),
+    daily: (await DailyTallies.days()).map(([day, tally]) => ({
+      day,
+      levels: tally.levels.map(({ level, played, won, recalled, missed, memorisingMs }) => ({
+        level,
+        played,
+        won,
+        recalled,
+        missed,
+        memorisingMs,
+      })),
+    })),
   });
   // Never hand out a file this game would refuse to load.
   readBackup(text);
@@ -45,7 +57,8 @@ export async function collectBackup(now = new Date()): Promise<string> {
 }
 
 /**
- * Makes the device hold what `backup` holds: progress, settings, review list and own words.
+ * Makes the device hold what `backup` holds: progress, settings, review list, own words and the
+ * daily history.
  * The file was checked whole before; the player id and invitation data stay the device's own.
  * Returns the language the interface should switch to.
  */
@@ -68,6 +81,8 @@ export async function applyBackup(backup: Backup): Promise<"en" | "ru"> {
   await boxes.mine.clear();
   await boxes.mine.addAll(backup.ownWords.map((word) => new OwnWord(word.en, word.ru)));
   await boxes.choices.put("source", WordSource.byName(backup.settings.wordSource) ?? WordSource.all);
+  // A file saved before the daily history was kept leaves the device's own history as it is.
+  if (backup.daily !== undefined) await DailyTallies.replace(backup.daily);
   await settings.save();
   keepReviewHint(boxes.review.length);
   await CloudService.updateUser({ user });
