@@ -5,7 +5,15 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { usePhones } from "./fixtures.ts";
 import { reachHome } from "./harness.ts";
-import { reloadToHome, tile } from "./scenes/game-steps.ts";
+import {
+  LEVEL_WAIT_MS,
+  reloadToHome,
+  shownWords,
+  skipToAnswers,
+  tile,
+  typeAnswers,
+  verify,
+} from "./scenes/game-steps.ts";
 import {
   backToMap,
   leaveToHome,
@@ -117,6 +125,36 @@ describe("missed words come back", () => {
       await reloadToHome(page);
       await openMyWords(page);
       await expect.poll(() => ownWords(page)).toEqual(["apple — яблоко", "house — дом", "kitten — кошка"]);
+    });
+  });
+
+  it("plays a custom game of the player's own words only, and will not start on an empty source", async () => {
+    await atHome(async (page) => {
+      await openMyWords(page);
+      await pasteLines(page, ["tree - дерево", "river - река", "cloud - облако"]);
+      await page.getByRole("status").getByText("3 pairs added.").waitFor();
+      await backToMap(page);
+      await tile(page, 0).click();
+      await page.getByRole("radio", { name: EN.source_review }).check();
+      await page.getByRole("button", { name: EN.begin, exact: true }).click();
+      await page.getByText(EN.source_empty).waitFor();
+      expect(await page.locator(".customize-page").isVisible()).toBe(true);
+
+      await page.getByRole("radio", { name: EN.source_mine }).check();
+      await page.getByRole("button", { name: EN.begin, exact: true }).click();
+      // Five asked for, three there: each of the three once, and one answer field each.
+      const words = await shownWords(page);
+      expect([...words].sort()).toEqual(["cloud", "river", "tree"]);
+      await skipToAnswers(page, LEVEL_WAIT_MS, EN.more);
+      expect(await page.getByRole("textbox").count()).toBe(3);
+      const russian: Record<string, string> = { tree: "дерево", river: "река", cloud: "облако" };
+      await typeAnswers(page, [words[0], russian[words[1]], "zzzz"]);
+      await verify(page);
+      expect(await asked(page)).toEqual([[words[2], russian[words[2]]]]);
+      // The choice is kept for the next game.
+      await page.locator('.game-frame__button[aria-busy="false"]').click();
+      await page.locator(".customize-page").waitFor();
+      expect(await page.getByRole("radio", { name: EN.source_mine }).isChecked()).toBe(true);
     });
   });
 
