@@ -87,7 +87,7 @@ const KEEP_SHARED_FILE = `
   Object.defineProperty(navigator, "share", {
     value: async (data) => {
       const file = data.files && data.files[0];
-      if (file) Object.defineProperty(window, "__sharedCard", { value: URL.createObjectURL(file) });
+      if (file) Object.defineProperty(window, "__sharedCard", { value: file });
     },
   });
 `;
@@ -100,16 +100,19 @@ async function shareCard(page: Page): Promise<void> {
   await winGame(page);
   await page.locator(".result-share").click();
   await page.waitForFunction(() => "__sharedCard" in window);
+  // The page's policy takes no blob: pictures, so the card is painted on a canvas instead.
   await page.evaluate(async () => {
     const backdrop = document.createElement("div");
     backdrop.style.cssText =
       "position:fixed;inset:0;z-index:100;display:flex;align-items:center;background:#000;";
-    const img = document.createElement("img");
-    img.src = (window as unknown as { __sharedCard: string }).__sharedCard;
-    img.style.cssText = "width:100%;";
-    backdrop.append(img);
+    const picture = await createImageBitmap((window as unknown as { __sharedCard: Blob }).__sharedCard);
+    const canvas = document.createElement("canvas");
+    canvas.width = picture.width;
+    canvas.height = picture.height;
+    canvas.style.cssText = "width:100%;";
+    canvas.getContext("2d")?.drawImage(picture, 0, 0);
+    backdrop.append(canvas);
     document.body.append(backdrop);
-    await img.decode();
   });
 }
 
