@@ -65,6 +65,29 @@ describe("a level game", () => {
     });
   });
 
+  it("is played from the keyboard: the first word takes the focus, Enter reads it, and Enter on the last field checks", async () => {
+    await atHome(async (page) => {
+      await startLevel(page, 1);
+      const words = await shownWords(page);
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.getAttribute("aria-label")))
+        .toBe(`Hear “${words[0]}”`);
+      await page.keyboard.press("Enter");
+      await expect.poll(() => speechLog(page)).toHaveLength(1);
+      expect(await page.locator(".game-frame--memorise").count()).toBe(1);
+      await skipToAnswers(page);
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.getAttribute("aria-label")))
+        .toBe("Word 1");
+      for (const word of words) {
+        await page.keyboard.type(word);
+        await page.keyboard.press("Enter");
+      }
+      await page.locator(".game-frame--result").waitFor();
+      expect(await marks(page)).toEqual(["check", "check", "check"]);
+    });
+  });
+
   it("is lost on a wrong word: a cross on that row and nothing recorded", async () => {
     await atHome(async (page) => {
       await startLevel(page, 1);
