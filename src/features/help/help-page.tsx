@@ -47,6 +47,7 @@ export function HelpPage() {
   return (
     <main class="help-page screen-background">
       <BackButton class="help-page__back" />
+      <h1 class="visually-hidden">{tr("a11y_help")}</h1>
       <div ref={box} class="help-page__scroll">
         <p ref={text} class="help-page__text">
           {help}
