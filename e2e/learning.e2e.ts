@@ -154,7 +154,7 @@ describe("missed words come back", () => {
       // The choice is kept for the next game.
       await page.locator('.game-frame__button[aria-busy="false"]').click();
       await page.locator(".customize-page").waitFor();
-      expect(await page.getByRole("radio", { name: EN.source_mine }).isChecked()).toBe(true);
+      await expect.poll(() => page.getByRole("radio", { name: EN.source_mine }).isChecked()).toBe(true);
     });
   });
 

@@ -17,7 +17,8 @@ const SOURCES: readonly { name: SourceName; key: string }[] = [
  * player's words. A chunk of its own, drawn once the rules screen is up.
  */
 export function WordSourceChoice() {
-  const [chosen, setChosen] = useState<SourceName>("all");
+  // Drawn once the stored choice is known: a default shown first could be tapped, then overwritten.
+  const [chosen, setChosen] = useState<SourceName | undefined>(undefined);
   useEffect(() => {
     let live = true;
     storedSource()
@@ -33,6 +34,7 @@ export function WordSourceChoice() {
     setChosen(name);
     storeSource(name).catch((error: unknown) => log(`error: storing the word source: ${String(error)}`));
   };
+  if (chosen === undefined) return null;
   return (
     <fieldset class="word-source">
       <legend class="word-source__legend">{tr("word_source")}</legend>
