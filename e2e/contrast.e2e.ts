@@ -48,6 +48,8 @@ const PARTS: Readonly<Record<string, string>> = {
   "tile badge": ".home-tile__badge > *, .home-tile__sticker > *",
   "menu icon in the list": ".custom-drawer__icon",
   "theme swatch": ".custom-drawer__swatch",
+  "leave icon": ".leave-game > *",
+  "word source choice": ".word-source__option input",
 };
 
 interface Finding {
@@ -291,7 +293,7 @@ async function walk(walk: Walk, theme: "normal" | "fantasy", t: Texts): Promise<
     await page.locator('.home-card[data-card-level="1"]').getByRole("button", { name: t.begin }).click();
     await page.locator(".game-frame--memorise").waitFor();
     const words = await shownWords(page);
-    if (outcome === "lost") await walk.check("memorise", { focus: [".game-flag"] });
+    if (outcome === "lost") await walk.check("memorise", { focus: [".game-flag", ".leave-game"] });
     await page.getByRole("button", { name: t.next_result, exact: true }).click();
     await page.locator(".game-wait").waitFor();
     await page.clock.runFor(3000);
@@ -313,7 +315,7 @@ async function walk(walk: Walk, theme: "normal" | "fantasy", t: Texts): Promise<
     await page.locator(".home-page").waitFor();
   }
   await nextFrame(page);
-  await walk.check("home after play");
+  await walk.check("home after play", { focus: [".review-entry"] });
   // Done, open and locked tiles side by side.
   await hook(page, (hooks) =>
     hooks.setProgress(3, [
@@ -354,3 +356,35 @@ describe.concurrent("contrast from the pixels", () => {
     );
   });
 });
+
+describe.concurrent("contrast from the pixels on the start-up screens", () => {
+  it.each([
+    ["en-US", "390×844"],
+    ["ru-RU", "568×320"],
+  ] as const)("%s, %s: the failure and second-tab screens reach AA", async (locale, size) => {
+    const [width, height] = size.split("×").map(Number);
+    const t = locale === "ru-RU" ? RU : EN;
+    await onPhone(
+      async (page) => {
+        const label = `${locale} ${size}`;
+        const first = new Walk(page, label);
+        await page.context().route("**/assets/words/*", (route) => route.abort());
+        await openGame(page);
+        await passSplash(page);
+        await page.getByRole("button", { name: t._login_later }).click();
+        await page.getByRole("alert").waitFor();
+        await first.check("start-up failure", { focus: [".startup-retry"] });
+
+        await page.context().unroute("**/assets/words/*");
+        const second = await page.context().newPage();
+        await openGame(second);
+        await second.getByRole("alert").waitFor();
+        const other = new Walk(second, label);
+        await other.check("open in another tab");
+        expect([...first.findings, ...other.findings].map(describeFinding)).toEqual([]);
+      },
+      { viewport: { width, height }, locale, deviceScaleFactor: SCALE },
+    );
+  });
+});
+
