@@ -137,6 +137,7 @@ export interface TestHooks {
   setProgress(currentLevel: number, records: [number, number][]): void;
   toast(message: string, duration?: number): void;
   settingsWritten(): Promise<void>;
+  markSignedIn(): Promise<void>;
   fileGames(
     games: readonly {
       level: number;

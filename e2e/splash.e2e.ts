@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { usePhones } from "./fixtures.ts";
-import { openGame, passSplash } from "./harness.ts";
+import { hook, openGame, passSplash, reachHome } from "./harness.ts";
 
 const { onPhone } = usePhones();
 
@@ -68,6 +68,32 @@ describe("first start", () => {
       await page.getByRole("button", { name: "Sign in with Google" }).click();
       await page.getByRole("status").getByText("Couldn't sign in with Google. Please try again.").waitFor();
       expect(await page.getByRole("button", { name: "Play without signing in" }).isVisible()).toBe(true);
+    });
+  });
+});
+
+describe("returning player who signed in", () => {
+  it("has the home screen built beneath the splash during the wait, out of reach, and uncovered at its end", async () => {
+    await onPhone(async (page) => {
+      await reachHome(page);
+      await hook(page, (hooks) => hooks.markSignedIn());
+      await page.reload();
+      await page.locator(".splash-logo").waitFor();
+      // Laid out under the splash, which covers it; neither taps nor the keyboard reach it.
+      const beneath = page.locator(".navigator-page", { has: page.locator(".home-page") });
+      await beneath.waitFor({ state: "attached" });
+      expect(
+        await beneath.evaluate((el: HTMLElement) => [
+          el.inert,
+          el.hidden,
+          el.nextElementSibling?.querySelector(".splash") !== null,
+        ]),
+      ).toEqual([true, false, true]);
+      expect(await page.getByRole("button", { name: /^Level 1\b/ }).count()).toBe(0);
+      await passSplash(page);
+      await page.locator(".splash").waitFor({ state: "detached" });
+      await page.getByRole("button", { name: /^Level 1\b/ }).waitFor();
+      expect(await beneath.evaluate((el: HTMLElement) => el.inert)).toBe(false);
     });
   });
 });

@@ -24,6 +24,10 @@ export function installTestHooks(): void {
         ThemeViewModel.changeTheme(ThemeViewModel.theme);
       },
       toast: (message: string, duration?: number) => CustomToast.toast(message, { duration }),
+      /** Stores that the player has signed in, as a Google sign-in does: the next start goes straight home. */
+      async markSignedIn() {
+        await StoreService.updateNotLogged();
+      },
       // Settles once the settings box has written everything asked of it so far.
       settingsWritten: () => StoreService.myDb.whenIdle(),
       /** Files games into the daily history, oldest first, as if they had been played. */

@@ -3,7 +3,13 @@ import type { VNode } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setLogSink } from "../log.ts";
-import { CustomNavigator, navigatorInternals, useWillPop } from "./custom-navigator.ts";
+import {
+  CustomNavigator,
+  navigatorInternals,
+  type PreparedPage,
+  usePageShown,
+  useWillPop,
+} from "./custom-navigator.ts";
 import { NavigatorHost } from "./navigator-host.tsx";
 import { rebuildAll } from "./rebuild.ts";
 
@@ -72,6 +78,45 @@ describe("CustomNavigator", () => {
     expect(screen.queryByText(/home/)).toBeNull();
     act(() => CustomNavigator.pop());
     expect(screen.getByText("game 0")).toBeTruthy();
+  });
+
+  it("prepares a page beneath the top one, laid out but out of reach, and shows it with its state", () => {
+    let shownSeen: boolean[] = [];
+    function Watched() {
+      shownSeen.push(usePageShown());
+      return <Guarded name="home" willPop={() => true} />;
+    }
+    mount(<Counter name="splash" />);
+    let prepared: PreparedPage | undefined;
+    act(() => {
+      prepared = CustomNavigator.prepareReplacement(<Watched />);
+    });
+    const page = screen.getByText("home 0").closest(".navigator-page")!;
+    // Drawn beneath the splash (earlier in the document), never hidden, and nobody can reach it.
+    expect([page.hasAttribute("hidden"), page.hasAttribute("inert")]).toEqual([false, true]);
+    expect(page.nextElementSibling?.textContent).toBe("splash 0");
+    expect(shownSeen.at(-1)).toBe(false);
+    expect(CustomNavigator.handleBack()).toBe(true);
+    expect(navigatorInternals.pages).toHaveLength(1);
+    act(() => screen.getByText("home 0").click());
+    shownSeen = [];
+    act(() => prepared!.show());
+    expect(screen.getByText("home 1").closest(".navigator-page")?.hasAttribute("inert")).toBe(false);
+    expect(shownSeen.at(-1)).toBe(true);
+    expect(events.filter((e) => /^(un)?mount (splash|home)$/.test(e))).toEqual([
+      "mount splash",
+      "mount home",
+      "unmount splash",
+    ]);
+    expect(() => prepared!.show()).toThrow(/discarded or shown already/);
+  });
+
+  it("throws a discarded prepared page away unseen", () => {
+    mount(<Counter name="splash" />);
+    act(() => CustomNavigator.prepareReplacement(<Counter name="home" />).discard());
+    expect(screen.queryByText("home 0")).toBeNull();
+    expect(events).toContain("unmount home");
+    expect(screen.getByText("splash 0")).toBeTruthy();
   });
 
   it("asks the top page before letting the back action through", () => {

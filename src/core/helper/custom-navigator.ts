@@ -16,8 +16,18 @@ export interface OverlayEntry {
   readonly content: VNode;
 }
 
+/** A page built beneath the top page, to take its place later without a first render then. */
+export interface PreparedPage {
+  /** Puts the prepared page in place of the top page, which is disposed; its state is kept. */
+  show(): void;
+  /** Throws the prepared page away unseen. */
+  discard(): void;
+}
+
 interface NavigatorState {
   attached: boolean;
+  /** Rendered and laid out beneath the top page, covered by it, off the stack. */
+  prepared: PageEntry | undefined;
   /** Which host attached last; a late detach of an earlier host must not undo a newer one. */
   host: object | undefined;
   pages: PageEntry[];
@@ -27,6 +37,7 @@ interface NavigatorState {
 
 const nav: NavigatorState = {
   attached: false,
+  prepared: undefined,
   host: undefined,
   pages: [],
   overlays: [],
@@ -53,6 +64,16 @@ function requireAttached(operation: string): void {
 
 /** Context through which a page's hooks find their own stack entry. */
 export const PageContext = createContext<PageEntry | undefined>(undefined);
+/** Whether the page has been on top (seen) yet; a prepared page has not. */
+export const PageShownContext = createContext(true);
+
+/**
+ * Whether the calling page has been seen. A page prepared beneath another is rendered and laid
+ * out before it shows: what is meant to start when the player sees it waits for this.
+ */
+export function usePageShown(): boolean {
+  return useContext(PageShownContext);
+}
 
 /**
  * The page stack of the application, outside the view tree so any code can navigate.
@@ -75,6 +96,33 @@ export const CustomNavigator = {
     nav.pages = [...nav.pages.slice(0, -1), entryFor(page, () => {})];
     changed();
     replaced?.resolve(undefined);
+  },
+
+  /**
+   * Renders `page` beneath the top page, covered by it and out of reach (inert, off the stack:
+   * back and pop pass it by), so that showing it later costs no render, style or layout. Only one
+   * page is prepared at a time; a new one replaces the last.
+   */
+  prepareReplacement(page: VNode): PreparedPage {
+    requireAttached("prepareReplacement");
+    const entry = entryFor(page, () => {});
+    nav.prepared = entry;
+    changed();
+    return {
+      show: () => {
+        if (nav.prepared !== entry) throw new Error("This prepared page was discarded or shown already.");
+        const replaced = nav.pages.at(-1);
+        nav.prepared = undefined;
+        nav.pages = [...nav.pages.slice(0, -1), entry];
+        changed();
+        replaced?.resolve(undefined);
+      },
+      discard: () => {
+        if (nav.prepared !== entry) return;
+        nav.prepared = undefined;
+        changed();
+      },
+    };
   },
 
   /** Closes the top page with `result`; while the top page's side menu is open, closes only the menu. */
@@ -152,6 +200,7 @@ export const navigatorInternals = {
   attach(host: object, initial: VNode): void {
     nav.attached = true;
     nav.host = host;
+    nav.prepared = undefined;
     nav.pages = [entryFor(initial, () => {})];
     nav.overlays = [];
     changed();
@@ -160,6 +209,7 @@ export const navigatorInternals = {
     if (nav.host !== host) return;
     nav.attached = false;
     nav.host = undefined;
+    nav.prepared = undefined;
     nav.pages = [];
     nav.overlays = [];
     nav.overlayElement = undefined;
@@ -169,6 +219,9 @@ export const navigatorInternals = {
   },
   get pages(): readonly PageEntry[] {
     return nav.pages;
+  },
+  get prepared(): PageEntry | undefined {
+    return nav.prepared;
   },
   get overlays(): readonly OverlayEntry[] {
     return nav.overlays;

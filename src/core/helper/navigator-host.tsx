@@ -1,7 +1,13 @@
 import { cloneElement, type VNode } from "preact";
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { installBackGuard } from "./back-guard.ts";
-import { CustomNavigator, navigatorInternals, PageContext, type PageEntry } from "./custom-navigator.ts";
+import {
+  CustomNavigator,
+  navigatorInternals,
+  PageContext,
+  type PageEntry,
+  PageShownContext,
+} from "./custom-navigator.ts";
 import "./navigator-host.css";
 import { usePageFocus } from "./page-focus.ts";
 import { useRebuild } from "./use-rebuild.ts";
@@ -12,19 +18,33 @@ function PageBody({ page, version }: { page: VNode; version: number }) {
   return useMemo(() => cloneElement(page), [page, version]);
 }
 
-function Page({ entry, top, version }: { entry: PageEntry; top: boolean; version: number }) {
+function Page({
+  entry,
+  top,
+  prepared = false,
+  version,
+}: {
+  entry: PageEntry;
+  top: boolean;
+  prepared?: boolean;
+  version: number;
+}) {
   const element = useRef<HTMLDivElement>(null);
   usePageFocus(element, top);
+  const shown = !prepared;
   return (
     <div
       ref={element}
       class="navigator-page"
-      hidden={!top}
+      // A prepared page is laid out and drawn (beneath the top page, which covers it), not hidden.
+      hidden={!top && !prepared}
       inert={!top}
       aria-hidden={top ? undefined : "true"}
     >
       <PageContext.Provider value={entry}>
-        <PageBody page={entry.page} version={version} />
+        <PageShownContext.Provider value={shown}>
+          <PageBody page={entry.page} version={version} />
+        </PageShownContext.Provider>
       </PageContext.Provider>
     </div>
   );
@@ -60,10 +80,20 @@ export function NavigatorHost({ initial, guardHistory = true }: { initial: VNode
 
   const pages = navigatorInternals.pages;
   const top = pages.at(-1);
+  const prepared = navigatorInternals.prepared;
+  // One keyed list, the prepared page just beneath the top one: it keeps its instance when it
+  // becomes the top page.
+  const shown = prepared && top ? [...pages.slice(0, -1), prepared, top] : pages;
   return (
     <>
-      {pages.map((entry) => (
-        <Page key={entry.id} entry={entry} top={entry === top} version={version} />
+      {shown.map((entry) => (
+        <Page
+          key={entry.id}
+          entry={entry}
+          top={entry === top}
+          prepared={entry === prepared}
+          version={version}
+        />
       ))}
       <div class="navigator-overlay" ref={overlayRef}>
         {navigatorInternals.overlays.map((overlay) => (

@@ -6,7 +6,7 @@ import { CIRCLE_BLUE, HEADER_BAR_MS } from "../../core/helper/components/game/ga
 import { LivesIndicator } from "../../core/helper/components/lives-indicator.tsx";
 import { MaskIcon } from "../../core/helper/components/mask-icon.tsx";
 import { currentThemeName } from "../../core/helper/components/theme-name.ts";
-import { CustomNavigator, useWillPop } from "../../core/helper/custom-navigator.ts";
+import { CustomNavigator, usePageShown, useWillPop } from "../../core/helper/custom-navigator.ts";
 import { CustomToast, DEFAULT_TOAST_MS } from "../../core/helper/custom-toast.ts";
 import { StartNotices } from "../../core/helper/start-notices.ts";
 import { useIsLandscape } from "../../core/helper/use-landscape.ts";
@@ -85,13 +85,16 @@ export function HomePage() {
   const notice = useScreenNotice();
   const tileCount = useTileCount();
 
+  // Built beneath the splash during its wait, the screen tells its notices once it is seen.
+  const shown = usePageShown();
   useEffect(() => {
+    if (!shown) return;
     // One notice replaces another, so start-up's notices are told together, each for its own time.
     const keys = StartNotices.take();
     if (keys.length > 0) {
       CustomToast.toast(keys.map((key) => tr(key)).join(" "), { duration: keys.length * DEFAULT_TOAST_MS });
     }
-  }, []);
+  }, [shown]);
 
   useWillPop(() => {
     // Back closes what is open first, as it does for the menu.

@@ -199,6 +199,34 @@ describe("SplashFlow", () => {
       expect([second.home(), CustomToast.current]).toEqual([0, undefined]);
     });
 
+    it("has the home screen built once the record is in, and writes the record back only after home's frame", async () => {
+      await StoreService.updateNotLogged();
+      Global.appId = "ann@example.com";
+      countedWords();
+      let drawn!: () => void;
+      let prepared = 0;
+      const splash = new SplashFlow(
+        () => new Promise<void>((resolve) => (drawn = resolve)),
+        () => {},
+        undefined,
+        () => {
+          prepared++;
+          // The home screen is built from the record that came in.
+          expect(Global.user.currentLevel).toBe(1);
+        },
+      );
+      splash.prepareStart();
+      await reactionsRun();
+      expect(prepared).toBe(1);
+      const started = splash.init();
+      await reactionsRun();
+      expect(store.requests.map((r) => r.op)).not.toContain("update");
+      drawn();
+      await started;
+      await reactionsRun();
+      expect(store.requests.map((r) => r.op)).toContain("update");
+    });
+
     it("begins nothing for a player who is still to choose", () => {
       const { reads } = countedWords();
       flow().splash.prepareStart();

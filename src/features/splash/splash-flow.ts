@@ -60,10 +60,16 @@ export class SplashFlow {
   /** The player record's load, begun during the wait; taken (once) by the start sequence. */
   #preparedUser: Promise<User> | undefined;
 
+  /**
+   * `goHome` resolves once the home screen's first frame is drawn. `prepareHome`, when given, is
+   * asked during the wait to build the home screen beneath the splash, once the record of a
+   * player who goes straight there is in (Global.user holds it then).
+   */
   constructor(
     private readonly goHome: () => void | Promise<void>,
     private readonly changed: () => void,
     auth?: AuthViewModel,
+    private readonly prepareHome?: () => void,
   ) {
     this.auth = auth ?? new AuthViewModel();
   }
@@ -87,9 +93,16 @@ export class SplashFlow {
   prepareStart(): void {
     if (!this.startsAfterWait) return;
     const user = PlayersOpening.ready.then(() => CloudService.updateUser());
-    // Met by the start sequence, which does the load again in its place.
-    user.catch(() => undefined);
     this.#preparedUser = user;
+    // A failed load is met by the start sequence, which does it again in its place.
+    user.then(
+      (loaded) => {
+        if (!this.mounted || this.#preparedUser !== user) return;
+        Global.user = loaded;
+        this.prepareHome?.();
+      },
+      () => undefined,
+    );
     // The word lists stay cached once loaded, so their step finds them there; a failure here is left to it.
     LocalService.init().catch(() => undefined);
   }
@@ -132,28 +145,43 @@ export class SplashFlow {
     await PlayersOpening.ready;
     const user = await (prepared?.catch(() => CloudService.updateUser()) ?? CloudService.updateUser());
     Global.user = user;
-    // After the write-back, invitations credited to this player's code since its last start
-    // are taken into its count.
-    CloudService.updateUser({ user }).then(
-      () =>
-        CloudService.collectInvitations(user).catch((error: unknown) =>
-          log(`the invitations were not counted: ${String(error)}`),
-        ),
-      (error: unknown) => log(`the player record was not written back: ${String(error)}`),
-    );
+    let writtenBack = false;
+    const writeBack = () => {
+      if (writtenBack) return;
+      writtenBack = true;
+      // After the write-back, invitations credited to this player's code since its last start
+      // are taken into its count.
+      CloudService.updateUser({ user }).then(
+        () =>
+          CloudService.collectInvitations(user).catch((error: unknown) =>
+            log(`the invitations were not counted: ${String(error)}`),
+          ),
+        (error: unknown) => log(`the player record was not written back: ${String(error)}`),
+      );
+    };
     try {
-      await LocalService.init();
-    } catch (error) {
-      throw new GameFilesError("The word lists", error);
+      try {
+        await LocalService.init();
+      } catch (error) {
+        throw new GameFilesError("The word lists", error);
+      }
+      // An empty code (no referrer yet, or none ever) credits nobody, so it is not looked up.
+      if (this.pendingCode !== "") {
+        // The credit comes after the progress is written.
+        writeBack();
+        await this.#credit(user);
+      }
+      try {
+        await this.goHome();
+      } catch (error) {
+        throw new GameFilesError("The home screen", error);
+      }
+      this.mounted = false;
+    } finally {
+      // After the home screen's frame, so its work does not hold that frame back; a start that
+      // stopped on the way writes it back at once.
+      writeBack();
     }
-    // An empty code (no referrer yet, or none ever) credits nobody, so it is not looked up.
-    if (this.pendingCode !== "") await this.#credit(user);
-    try {
-      await this.goHome();
-    } catch (error) {
-      throw new GameFilesError("The home screen", error);
-    }
-    this.mounted = false;
   }
 
   /**

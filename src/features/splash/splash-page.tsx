@@ -1,8 +1,9 @@
 import { useEffect, useState } from "preact/hooks";
-import { CustomNavigator } from "../../core/helper/custom-navigator.ts";
+import { CustomNavigator, type PreparedPage } from "../../core/helper/custom-navigator.ts";
 import { lazyModule } from "../../core/helper/lazy-module.ts";
 import { tr } from "../../core/localisation/localisation.ts";
 import { log } from "../../core/log.ts";
+import { afterNextFrame } from "../../core/platform/after-next-frame.ts";
 import { assetUrl } from "../../core/platform/asset-bundle.ts";
 import { loadFontFaces } from "../../core/platform/font-faces.ts";
 import { preloadPictures } from "../../core/platform/preload-pictures.ts";
@@ -31,9 +32,43 @@ const HOME_ICONS = ["menu", "help", "life", "infinity", "lock", "done"].map((nam
   assetUrl(`assets/icons/${name}.svg`),
 );
 
-async function goHome(): Promise<void> {
-  const { HomePage } = await loadHome();
-  CustomNavigator.pushReplacement(<HomePage />);
+/**
+ * The home screen of a player who goes straight there: built and laid out beneath the splash
+ * during the wait, so the wait's end only uncovers it. Without one prepared (the record came
+ * late, or the player chose first), it is built when asked for.
+ */
+class HomeAhead {
+  #prepared: PreparedPage | undefined;
+  #wanted = true;
+
+  readonly prepare = (): void => {
+    loadHome().then(
+      ({ HomePage }) => {
+        if (this.#wanted && !this.#prepared)
+          this.#prepared = CustomNavigator.prepareReplacement(<HomePage />);
+      },
+      // Met again when the home screen is asked for.
+      () => undefined,
+    );
+  };
+
+  /** Resolves once the home screen's first frame is drawn. */
+  readonly show = async (): Promise<void> => {
+    const { HomePage } = await loadHome();
+    const prepared = this.#prepared;
+    this.#prepared = undefined;
+    this.#wanted = false;
+    if (prepared) prepared.show();
+    else CustomNavigator.pushReplacement(<HomePage />);
+    await afterNextFrame();
+  };
+
+  /** The start went elsewhere (the choice, a failure): the prepared screen is thrown away unseen. */
+  readonly discard = (): void => {
+    this.#wanted = false;
+    this.#prepared?.discard();
+    this.#prepared = undefined;
+  };
 }
 
 /** The first screen of every run: the logo, the sign-in choice when it is still open, then the start of play. */
@@ -42,6 +77,19 @@ export function SplashPage() {
   const [flow, setFlow] = useState<SplashFlow>();
   // Set when the start of play's own code could not be loaded; the retry loads it again.
   const [unloaded, setUnloaded] = useState(false);
+  const [home] = useState(() => new HomeAhead());
+  const create = (SplashFlow: typeof import("./splash-flow.ts").SplashFlow): SplashFlow => {
+    const made: SplashFlow = new SplashFlow(
+      home.show,
+      () => {
+        if (made.failed || made.choiceVisible) home.discard();
+        setTick((n) => n + 1);
+      },
+      undefined,
+      home.prepare,
+    );
+    return made;
+  };
 
   useEffect(() => {
     // Effects run after the first frame has been drawn.
@@ -49,7 +97,7 @@ export function SplashPage() {
     let mounted = true;
     let made: SplashFlow | undefined;
     const ready = loadFlow().then(({ SplashFlow }) => {
-      made = new SplashFlow(goHome, () => setTick((n) => n + 1));
+      made = create(SplashFlow);
       made.mounted = mounted;
       setFlow(made);
       void made.initReferrerDetails();
@@ -84,7 +132,7 @@ export function SplashPage() {
     setUnloaded(false);
     loadFlow().then(
       ({ SplashFlow }) => {
-        const made = new SplashFlow(goHome, () => setTick((n) => n + 1));
+        const made = create(SplashFlow);
         setFlow(made);
         void made.initReferrerDetails();
         void made.init({ firstCall: true });

@@ -1,6 +1,7 @@
 import { useEffect, useState } from "preact/hooks";
 import { Global } from "../../global.ts";
 import { tr } from "../../localisation/localisation.ts";
+import { usePageShown } from "../custom-navigator.ts";
 import { usePrefersReducedMotion } from "../use-reduced-motion.ts";
 import {
   barTargetFraction,
@@ -35,11 +36,14 @@ export function CustomProgressiveBar({
   circleColor,
 }: CustomProgressiveBarProps) {
   const [started, setStarted] = useState(false);
+  // A screen built beneath another (the home under the splash) fills its bar once it is seen.
+  const shown = usePageShown();
   useEffect(() => {
+    if (!shown) return;
     // Effects run after the browser has painted; one more frame makes sure the empty bar was drawn.
     const frame = requestAnimationFrame(() => setStarted(true));
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [shown]);
   // Without transitions a long fill would sit full from the first frame and hide the passing
   // time; it steps once a second instead. Short fills (half a second) simply show their end.
   const stepping = usePrefersReducedMotion() && durationMs > STEP_MS;
