@@ -130,6 +130,10 @@ describe("HomePage", () => {
     await frame();
     expect(cards()).toEqual([]);
     expect(screen.getByText("side menu")).toBeTruthy();
+    // Behind the open menu, the map and the help button are out of reach of screen readers and keys.
+    const map = document.querySelector<HTMLElement>(".home-page__scroll");
+    const help = document.querySelector<HTMLElement>(".home-page__help");
+    expect([map?.inert, help?.inert]).toEqual([true, true]);
     fireEvent.click(tile(0));
     await frame();
     expect(navigatorInternals.pages).toHaveLength(2);
