@@ -71,18 +71,27 @@ export function parseBlock(
   return { pairs, refused };
 }
 
+let queue: Promise<unknown> = Promise.resolve();
+
+/** One change at a time: a second tap must check for duplicates against what the first added. */
+function serial<T>(change: () => Promise<T>): Promise<T> {
+  const done = queue.then(change);
+  queue = done.catch(() => undefined);
+  return done;
+}
+
 /** The player's own word pairs. */
 export const OwnWords = {
   async list(): Promise<OwnWord[]> {
     return (await learningBoxes()).mine.values;
   },
 
-  async pairs(): Promise<WordPair[]> {
-    return (await OwnWords.list()).map((word) => word.pair);
+  /** Adds one pair, or says why not. */
+  add(en: string, ru: string): Promise<Refusal | undefined> {
+    return serial(() => OwnWords._add(en, ru));
   },
 
-  /** Adds one pair, or says why not. */
-  async add(en: string, ru: string): Promise<Refusal | undefined> {
+  async _add(en: string, ru: string): Promise<Refusal | undefined> {
     const box = (await learningBoxes()).mine;
     const [a, b] = [en.trim(), ru.trim()];
     const reason = pairProblem(a, b, new Set(box.values.map((word) => sameKey(word.en, word.ru))));
@@ -90,13 +99,25 @@ export const OwnWords = {
     return reason;
   },
 
-  async addAll(pairs: readonly WordPair[]): Promise<void> {
-    const box = (await learningBoxes()).mine;
-    await box.addAll(pairs.map((pair) => new OwnWord(pair.en, pair.ru)));
+  /** Adds every good line of a pasted block; says which lines were refused and why. */
+  addBlock(block: string): Promise<{ pairs: WordPair[]; refused: RefusedLine[] }> {
+    return serial(async () => {
+      const box = (await learningBoxes()).mine;
+      const read = parseBlock(
+        block,
+        box.values.map((word) => word.pair),
+      );
+      await box.addAll(read.pairs.map((pair) => new OwnWord(pair.en, pair.ru)));
+      return read;
+    });
   },
 
   /** Changes one pair, or says why not; the pair itself does not count as its own duplicate. */
-  async edit(word: OwnWord, en: string, ru: string): Promise<Refusal | undefined> {
+  edit(word: OwnWord, en: string, ru: string): Promise<Refusal | undefined> {
+    return serial(() => OwnWords._edit(word, en, ru));
+  },
+
+  async _edit(word: OwnWord, en: string, ru: string): Promise<Refusal | undefined> {
     const box = (await learningBoxes()).mine;
     const [a, b] = [en.trim(), ru.trim()];
     const others = box.values.filter((other) => other.key !== word.key);

@@ -1,7 +1,7 @@
 import { useEffect, useState } from "preact/hooks";
 import { BackButton } from "../../core/helper/components/back-button.tsx";
 import type { OwnWord } from "../../core/learning/own-word.ts";
-import { OwnWords, parseBlock, type Refusal, type RefusedLine } from "../../core/learning/own-words.ts";
+import { OwnWords, type Refusal, type RefusedLine } from "../../core/learning/own-words.ts";
 import { tr, trCount } from "../../core/localisation/localisation.ts";
 import { log } from "../../core/log.ts";
 import { VoiceService } from "../../core/service/voice-service.ts";
@@ -67,8 +67,7 @@ function Paste({ onAdded }: { readonly onAdded: () => void }) {
   const [text, setText] = useState("");
   const [report, setReport] = useState<{ added: number; refused: RefusedLine[] } | undefined>();
   const add = async () => {
-    const { pairs, refused } = parseBlock(text, await OwnWords.pairs());
-    await OwnWords.addAll(pairs);
+    const { pairs, refused } = await OwnWords.addBlock(text);
     setReport({ added: pairs.length, refused });
     // The refused lines stay in the field to be put right; the kept ones leave it.
     setText(refused.map((line) => line.text).join("\n"));
