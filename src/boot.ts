@@ -1,7 +1,7 @@
-// The page's first script, kept small. It lets the launch screen reach the screen, then starts the
-// box file worker and the early reads and loads the rest of start-up (index.html has the browser
-// fetch and compile both alongside this file). A worker starts only once the main thread is free,
-// so evaluating the whole game first would hold the boxes back by as long.
+// The page's first script, kept small. It starts the box file worker, lets the launch screen reach
+// the screen, then starts the early reads and loads the rest of start-up (index.html has the
+// browser fetch and compile both alongside this file). The worker's script loads while all that
+// happens; started later, it would wait for the main thread to be free of the game's code.
 // The launch screen's rules come with the page's first stylesheet, before any script; so do those
 // of the other start-up screens, so that loading the rest of start-up waits on no stylesheet.
 import "./core/service/theme/theme.css";
@@ -13,8 +13,11 @@ import { log } from "./core/log.ts";
 import { afterNextFrame } from "./core/platform/after-next-frame.ts";
 import { noteLaunchFrame } from "./core/platform/timing-mark.ts";
 import { showLoadFailure } from "./features/startup/load-failure.ts";
+import { startBoxWorkerEarly } from "./store/backends/early-worker.ts";
 
 async function boot(): Promise<void> {
+  // Before the first frame: the worker's script loads beside the page's drawing and start-up's code.
+  startBoxWorkerEarly();
   await afterNextFrame();
   // The launch screen shows the splash's ground and logo: the player's wait begins with it.
   noteLaunchFrame();

@@ -241,7 +241,9 @@ function watchStart({ selector, cover, splashFrame, waitStart, waitEnd }: Watch)
       });
     };
     if (selector === null) {
-      new PerformanceObserver(() => setTimeout(done, 0)).observe({ type: "paint", buffered: true });
+      new PerformanceObserver((list) => {
+        if (list.getEntriesByName("first-contentful-paint").length > 0) setTimeout(done, 0);
+      }).observe({ type: "paint", buffered: true });
       return;
     }
     const shown = () =>

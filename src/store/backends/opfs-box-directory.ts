@@ -8,6 +8,7 @@ import {
   type PrefetchedBox,
   type PrefetchingBoxDirectory,
 } from "./box-directory.ts";
+import { takeEarlyWorker } from "./early-worker.ts";
 import {
   LOCKED,
   type OpfsRequest,
@@ -65,7 +66,10 @@ export class OpfsBoxDirectory implements PrefetchingBoxDirectory {
 
   private _start(): Worker {
     if (this._worker !== undefined) return this._worker;
-    const worker = new Worker(new URL("./opfs-worker.ts", import.meta.url), { type: "module" });
+    // The game's own directory (the origin's root) takes the worker its first script started.
+    const worker =
+      (this.path.length === 0 ? takeEarlyWorker() : undefined) ??
+      new Worker(new URL("./opfs-worker.ts", import.meta.url), { type: "module" });
     worker.onmessage = (event: MessageEvent<OpfsResponse>) => {
       const response = event.data;
       const waiting = this._waiting.get(response.id);

@@ -8,6 +8,7 @@ import type {
   PrefetchingBoxDirectory,
 } from "./box-directory.ts";
 import { EarlyOpens } from "./early-opens.ts";
+import { takeEarlyWorker } from "./early-worker.ts";
 import { IdbBoxDirectory } from "./idb-box-directory.ts";
 import { OpfsBoxDirectory } from "./opfs-box-directory.ts";
 import { readHome } from "./storage-home.ts";
@@ -141,6 +142,8 @@ async function choose(
     home?.kind !== "indexeddb" && OpfsBoxDirectory.isSupported() ? new OpfsBoxDirectory(path) : undefined;
   // Its script loads while the lock is asked for; it touches no file before it is sent the boxes.
   opfs?.warmUp();
+  // The boxes live in IndexedDB: a worker started early for them has nothing to do.
+  if (opfs === undefined) takeEarlyWorker()?.terminate();
   start.release = await takeWebLock(gameLockName(path));
   if (start.release === undefined) {
     opfs?.terminate();
