@@ -7,6 +7,7 @@ import { usePhones } from "./fixtures.ts";
 import { reachHome } from "./harness.ts";
 import {
   LEVEL_WAIT_MS,
+  pressBack,
   reloadToHome,
   shownWords,
   skipToAnswers,
@@ -24,7 +25,7 @@ import {
   playReview,
   reviewEntry,
 } from "./scenes/learning-steps.ts";
-import { EN } from "./scenes/menu-steps.ts";
+import { EN, menu, openMenu } from "./scenes/menu-steps.ts";
 
 const { atHome, onPhone } = usePhones();
 
@@ -50,7 +51,8 @@ async function homeShows(page: Page): Promise<unknown> {
     .evaluateAll((all) => all.map((t) => `${t.getAttribute("data-level")}:${t.getAttribute("data-state")}`));
   const review =
     (await reviewEntry(page).count()) === 0 ? "none" : await reviewEntry(page).getAttribute("aria-label");
-  return { tiles, review };
+  const theme = await page.locator("html").getAttribute("data-theme");
+  return { tiles, review, theme };
 }
 
 describe("missed words come back", () => {
@@ -169,7 +171,13 @@ describe("missed words come back", () => {
       await page.getByRole("status").getByText("2 pairs added.").waitFor();
       await backToMap(page);
       await expect.poll(() => reviewEntry(page).getAttribute("data-due")).toBe("2");
+      // A setting travels too: the theme.
+      await openMenu(page);
+      await menu(page).getByRole("button", { name: EN.a11y_theme_fantasy }).click();
+      await pressBack(page);
+      await menu(page).waitFor({ state: "hidden" });
       before = await homeShows(page);
+      expect(before).toMatchObject({ theme: "fantasy" });
       await openBackup(page);
       const [download] = await Promise.all([
         page.waitForEvent("download"),
