@@ -80,7 +80,8 @@ describe("an installed app's window (the game is its first history entry)", () =
     await systemBack(page);
     await page.locator(".home-page").waitFor();
     // The game's notice went with the game: nothing on home invites the press that closes the app.
-    expect(await notices.textContent()).toBe("");
+    // (It is taken down as the game screen goes, which may be a frame after home shows.)
+    await expect.poll(() => notices.textContent()).toBe("");
 
     await page.clock.runFor(2500);
     await systemBack(page);
