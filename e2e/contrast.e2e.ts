@@ -339,6 +339,10 @@ const CASES = [
   ["fantasy", "ru-RU", "390×844"],
   ["normal", "en-US", "568×320"],
   ["fantasy", "en-US", "568×320"],
+  // The other sizes of the review, once each.
+  ["fantasy", "ru-RU", "320×568"],
+  ["normal", "en-US", "844×390"],
+  ["fantasy", "en-US", "768×1024"],
 ] as const;
 
 describe.concurrent("contrast from the pixels", () => {
