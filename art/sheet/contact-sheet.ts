@@ -12,6 +12,10 @@ import { circle, defs, el, g, rect, svg } from "../svg.ts";
 import { PHONE_HEIGHT, PHONE_WIDTH, phoneMock } from "./phone-mock.ts";
 import { FANTASY, type Look, NORMAL, SheetKit, type SheetTheme, TILE } from "./sheet-kit.ts";
 
+/** The fantasy tiles as the map shows them, ten to a row. */
+const TILES_A_ROW = 10;
+const TILE_ROW_HEIGHT = 140;
+
 const WIDTH = 1600;
 const MARGIN = 40;
 const LOOK_GAP = 18;
@@ -181,14 +185,16 @@ export const contactSheet = async (publicDir: string): Promise<Buffer> => {
     g({ filter: `url(#${band})` }, kit.image("assets/images/shit.svg", 0, top, WIDTH, 160, "none")),
     heading(top + 200, "Fantasy theme, on 0xFF92CFFF with shit.svg and fantasy-bg.png", day.brown),
     ...fantasyLevels.flatMap((file, i) => {
-      const x = MARGIN + i * 150;
+      const x = MARGIN + (i % TILES_A_ROW) * 150;
+      const y = top + 230 + Math.floor(i / TILES_A_ROW) * TILE_ROW_HEIGHT;
       return [
-        kit.image(file, x, top + 230, 110, 100, "xMidYMid meet"),
-        kit.label(x + 55, top + 352, short(file), day.brown),
+        kit.image(file, x, y, 110, 100, "xMidYMid meet"),
+        kit.label(x + 55, y + 122, short(file), day.brown),
       ];
     }),
   ];
-  [grid, after] = levelGrid(fantasyLevels, top + 380, FANTASY);
+  const tileRows = Math.ceil(fantasyLevels.length / TILES_A_ROW);
+  [grid, after] = levelGrid(fantasyLevels, top + 380 + (tileRows - 1) * TILE_ROW_HEIGHT, FANTASY);
   fantasy.push(...grid, ...extras(after + 40, FANTASY, true));
   after += 240;
   fantasy.push(...iconRow(after, FANTASY, day.brown));

@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { nextFrame, reachHome } from "../harness.ts";
+import { hook, nextFrame, reachHome } from "../harness.ts";
 import type { Scene } from "../scene.ts";
 import { inBothThemes } from "../scene.ts";
 import {
@@ -54,6 +54,20 @@ export const scenes: Scene[] = [
     await home(page);
     await tile(page, 1).click();
     await page.locator(".home-card").waitFor();
+  }),
+  // Done, open and locked tiles side by side.
+  ...inBothThemes("home-progress", async (page) => {
+    await home(page);
+    await hook(page, (hooks) =>
+      hooks.setProgress(3, [
+        [1, 10],
+        [2, 10],
+        [3, 4],
+      ]),
+    );
+    await page.locator('.home-item__tap[data-level="2"][data-state="done"]').waitFor();
+    await tile(page, 1).evaluate((element) => element.scrollIntoView({ block: "center" }));
+    await nextFrame(page);
   }),
   ...inBothThemes("home-locked-notice", async (page) => {
     await home(page);
