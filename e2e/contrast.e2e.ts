@@ -391,4 +391,3 @@ describe.concurrent("contrast from the pixels on the start-up screens", () => {
     );
   });
 });
-
