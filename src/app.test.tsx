@@ -15,7 +15,7 @@ const texts: Record<string, string> = {
 };
 
 function Page({ label }: { label: string }) {
-  return <p data-theme-primary={ThemeViewModel.colors.primary.toString(16)}>{tr(label)}</p>;
+  return <p data-theme-name={ThemeViewModel.theme.name}>{tr(label)}</p>;
 }
 
 let dir: ReturnType<typeof tempDirectory>;
@@ -45,21 +45,20 @@ afterEach(async () => {
 });
 
 describe("TamselApp", () => {
-  it("puts the palette and theme on the document and restyles every page on a theme change", () => {
+  it("puts the theme on the document as one attribute and redraws every page on a theme change", () => {
     render(<TamselApp firstPage={<Page label="apply" />} />);
     const html = document.documentElement;
     expect(html.dataset.theme).toBe("normal");
-    expect(html.style.getPropertyValue("--primary")).toBe("#2765bc");
-    expect(html.style.getPropertyValue("--darkest-black")).toBe("#131a24");
+    // The palette comes from the stylesheet by that attribute: nothing is written colour by colour.
+    expect(html.getAttribute("style")).toBeNull();
     expect(html.lang).toBe("en");
     expect(document.title).toBe("Tamsel");
 
     act(() => void CustomNavigator.push(<Page label="back" />));
     act(() => ThemeViewModel.changeTheme(CustomTheme.fantasy));
     expect(html.dataset.theme).toBe("fantasy");
-    expect(html.style.getPropertyValue("--contrast-text")).toBe("#502016");
     const lower = screen.getByText("Apply", { ignore: false });
-    expect(lower.dataset.themePrimary).toBe("ff502016");
+    expect(lower.dataset.themeName).toBe("fantasy");
   });
 
   it("setLocale switches every page's texts, the lower ones too, and remembers the locale", async () => {

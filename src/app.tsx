@@ -7,7 +7,7 @@ import { ToastHost } from "./core/helper/toast-host.tsx";
 import type { Locale } from "./core/localisation/locale.ts";
 import { Localisation } from "./core/localisation/localisation.ts";
 import { log } from "./core/log.ts";
-import { applyPalette } from "./core/service/theme/apply-palette.ts";
+import { applyTheme } from "./core/service/theme/apply-theme.ts";
 import { ThemeViewModel } from "./core/service/theme/theme-view-model.ts";
 import "./core/service/theme/theme.css";
 import { useHolder } from "./core/use-holder.ts";
@@ -44,7 +44,7 @@ export function TamselApp({ firstPage }: { firstPage?: VNode } = {}) {
   const locale = useLocale();
   const root = document.documentElement;
   // Applied while rendering, so the first frame already has the palette.
-  applyPalette(root, ThemeViewModel.theme, ThemeViewModel.colors);
+  applyTheme(root, ThemeViewModel.theme);
   root.lang = locale.languageCode;
   document.title = APP_TITLE;
   const [initial] = useState(() => firstPage ?? <SplashPage />);

@@ -19,15 +19,12 @@ afterEach(() => {
 describe("ThemeViewModel", () => {
   it("starts in the theme normal with nothing stored", () => {
     expect(ThemeViewModel.theme).toBe(CustomTheme.normal);
-    expect(ThemeViewModel.colors.primary).toBe(0xff2765bc);
     expect(ThemeViewModel.instance.state).toEqual(new ThemeState(CustomTheme.normal));
   });
 
   it("stores the theme, rebuilds every view and emits, even for the current theme", () => {
     const log: string[] = [];
-    const stopRebuild = subscribeRebuild(() =>
-      log.push(`rebuild ${ThemeViewModel.colors.contrastText.toString(16)}`),
-    );
+    const stopRebuild = subscribeRebuild(() => log.push(`rebuild ${ThemeViewModel.theme.name}`));
     const stop = ThemeViewModel.instance.subscribe((state) =>
       log.push(`state ${(state as ThemeState).theme}`),
     );
@@ -36,9 +33,9 @@ describe("ThemeViewModel", () => {
     stop();
     stopRebuild();
     expect(log).toEqual([
-      "rebuild ff502016",
+      "rebuild fantasy",
       "state CustomTheme.fantasy",
-      "rebuild ff502016",
+      "rebuild fantasy",
       "state CustomTheme.fantasy",
     ]);
     expect(StoreService.getTheme).toBe(CustomTheme.fantasy);
@@ -50,6 +47,5 @@ describe("ThemeViewModel", () => {
     await game.restart();
     ThemeViewModel.resetForTests();
     expect(ThemeViewModel.theme).toBe(CustomTheme.fantasy);
-    expect(ThemeViewModel.colors.backgroundProgress).toBe(0x33f0fa33);
   });
 });

@@ -3,22 +3,20 @@ import { rebuildAll } from "../../helper/rebuild.ts";
 import { log } from "../../log.ts";
 import { StateHolder } from "../../state-holder.ts";
 import { StoreService } from "../store-service.ts";
-import { ColorService } from "./color-service.ts";
 import { type ThemeBaseState, ThemeState } from "./theme-state.ts";
 
 let instance: ThemeViewModel | undefined;
 let currentTheme: CustomTheme | undefined;
-let currentColors: ColorService | undefined;
 
 /**
- * The current theme and palette of the whole application. The single instance reads the
- * stored theme on first use; views read `ThemeViewModel.theme` / `.colors` without a reference.
+ * The current theme of the whole application (its palette is in palettes.css, picked by the
+ * theme's name). The single instance reads the stored theme on first use; views read
+ * `ThemeViewModel.theme` without a reference.
  */
 export class ThemeViewModel extends StateHolder<ThemeBaseState> {
   private constructor(theme: CustomTheme) {
     super(new ThemeState(theme));
     currentTheme = theme;
-    currentColors = new ColorService(theme);
   }
 
   static get instance(): ThemeViewModel {
@@ -31,16 +29,10 @@ export class ThemeViewModel extends StateHolder<ThemeBaseState> {
     return currentTheme!;
   }
 
-  static get colors(): ColorService {
-    ThemeViewModel.instance;
-    return currentColors!;
-  }
-
   /** Switches the whole application to `theme`; the choice is stored without waiting. */
   static changeTheme(theme: CustomTheme): void {
     const holder = ThemeViewModel.instance;
     StoreService.updateTheme(theme).catch((error: unknown) => log(`theme not stored: ${String(error)}`));
-    currentColors = new ColorService(theme);
     currentTheme = theme;
     rebuildAll();
     holder.emit(new ThemeState(theme));
@@ -51,6 +43,5 @@ export class ThemeViewModel extends StateHolder<ThemeBaseState> {
     instance?.close();
     instance = undefined;
     currentTheme = undefined;
-    currentColors = undefined;
   }
 }
