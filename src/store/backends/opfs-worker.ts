@@ -77,9 +77,8 @@ function written(handle: FileSystemSyncAccessHandle): void {
   }, FLUSH_DELAY_MS);
 }
 
-async function openHandle(name: string): Promise<number> {
-  const dir = await root(true);
-  const fileHandle = await dir.getFileHandle(name, { create: true });
+async function openHandle(name: string, found?: FileSystemFileHandle): Promise<number> {
+  const fileHandle = found ?? (await (await root(true)).getFileHandle(name, { create: true }));
   const handle = await fileHandle.createSyncAccessHandle();
   const id = nextHandle++;
   files.set(id, { handle });
@@ -122,12 +121,19 @@ async function holdLockFile(name: string, releaseWebLock: () => void): Promise<n
  * where one stands, and the open of a box file that is a directory fails as such.
  */
 async function exists(name: string): Promise<boolean> {
+  return (await existing(name)) !== undefined;
+}
+
+/**
+ * The file's handle when it exists, so that opening it needs no second look-up; "directory"
+ * when a directory stands where the file belongs; undefined when there is nothing.
+ */
+async function existing(name: string): Promise<FileSystemFileHandle | "directory" | undefined> {
   try {
-    await (await root(true)).getFileHandle(name);
-    return true;
+    return await (await root(true)).getFileHandle(name);
   } catch (error) {
-    if (error instanceof DOMException && error.name === "TypeMismatchError") return true;
-    if (isNotFound(error)) return false;
+    if (error instanceof DOMException && error.name === "TypeMismatchError") return "directory";
+    if (isNotFound(error)) return undefined;
     throw error;
   }
 }
@@ -237,13 +243,15 @@ async function prefetchOne(
   const lockId = await (probe ? probeLockFile(box, releaseWebLock) : holdLockFile(box.lock, releaseWebLock));
   try {
     let restored = false;
-    if (await exists(box.box)) {
+    const found = await existing(box.box);
+    if (found !== undefined) {
       if (await exists(box.compaction)) await remove(box.compaction);
     } else if (await exists(box.compaction)) {
       restored = true;
       await rename(box.compaction, box.box);
     }
-    const fileId = await openHandle(box.box);
+    // The handle found above is opened as it is: one look-up of the box file, not two.
+    const fileId = await openHandle(box.box, found === "directory" ? undefined : found);
     try {
       return { ok: true, lock: lockId, file: fileId, bytes: readAll(fileId), restored };
     } catch (error) {
