@@ -7,12 +7,14 @@ import { ANN, GUEST, OTHER_GUEST } from "../../core/database/testing/player-stor
 import { RecordingPlayerStore } from "../../core/database/testing/recording-player-store.ts";
 import { Global } from "../../core/global.ts";
 import { CustomToast } from "../../core/helper/custom-toast.ts";
+import { StartNotices } from "../../core/helper/start-notices.ts";
 import { setLogSink } from "../../core/log.ts";
 import { setAssetBundle } from "../../core/platform/asset-bundle.ts";
 import { useInstallReferrer } from "../../core/platform/install-referrer.ts";
 import { withSignIn } from "../../core/platform/signed-in-player-store.ts";
 import { StoreService } from "../../core/service/store-service.ts";
 import type { AuthViewModel } from "../auth/auth-view-model.ts";
+import { NOT_MATCHED } from "./lost-player.ts";
 import { CONNECTION_NOTICE, SIGN_IN_AGAIN_KEY, SplashFlow } from "./splash-flow.ts";
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -327,7 +329,11 @@ describe("a returning Google player whose session is gone", () => {
 
     // Playing without signing in cannot reach that document: the player goes on as a new
     // guest, the Google document stays for the next Google sign-in, and the choice comes back.
+    // The device shows earlier play, yet no id was lost: nothing is said of unmatched progress.
+    await StoreService.wordsBox.put("cat", { en: "cat", ru: "кот" });
+    StartNotices.take();
     await splash.playWithoutSigningIn();
+    expect(StartNotices.take()).not.toContain(NOT_MATCHED);
     expect(home()).toBe(1);
     expect(Global.appId).toMatch(UUID);
     expect(StoreService.getUserName).toBe(Global.appId);

@@ -241,15 +241,17 @@ export class SplashFlow {
     if (this.busy) return;
     // A name of the wrong kind can never find its player again: it is replaced like a missing one.
     let name = StoreService.getUserName;
-    // A signed-in player's address, whose Google session is gone: that document is left for the
-    // next Google sign-in, and the player goes on as a new guest, asked again at later starts.
     if (name !== undefined && !isGuestId(name)) {
-      name = undefined;
+      // A signed-in player's address, whose Google session is gone: that document is left for the
+      // next Google sign-in, and the player goes on as a new guest, asked again at later starts.
+      // No lost id is looked for: the progress waits in that account, so neither an old guest
+      // record nor the not-matched notice belongs here.
+      name = uuidV4();
       StoreService.offerSignInAgain().catch((error: unknown) =>
         log(`sign-in choice not stored: ${String(error)}`),
       );
-    }
-    if (name === undefined) {
+      this.#keepUserName(name);
+    } else if (name === undefined) {
       // Both copies lost, or none ever made: the device's own record may still tell the player
       // (once the players' box is open). A failed load of that code fails the tap, never gives a
       // new id in silence; a new tap tries again.
@@ -260,12 +262,14 @@ export class SplashFlow {
       } finally {
         this.busy = false;
       }
-      StoreService.saveUserName(name).catch((error: unknown) =>
-        log(`user name not stored: ${String(error)}`),
-      );
+      this.#keepUserName(name);
     }
     Global.appId = name;
     await this.init({ firstCall: false });
+  }
+
+  #keepUserName(name: string): void {
+    StoreService.saveUserName(name).catch((error: unknown) => log(`user name not stored: ${String(error)}`));
   }
 
   /** Where the policy note links to: the privacy policy of the build. */
