@@ -7,7 +7,7 @@ export const CALENDAR_WEEKS = 12;
 export const CHART_DAYS = 30;
 /** Shades of the calendar above "no game". */
 export const CALENDAR_SHADES = 4;
-const DAYS_A_WEEK = 7;
+export const DAYS_A_WEEK = 7;
 /** Day 0 (1 January 1970) was a Thursday. */
 const WEEKDAY_OF_DAY_ZERO = 4;
 

@@ -1,11 +1,16 @@
 import { tr } from "../../core/localisation/localisation.ts";
-import type { CalendarCell, DayFigures } from "./statistics.ts";
+import { CALENDAR_SHADES, type CalendarCell, DAYS_A_WEEK, type DayFigures } from "./statistics.ts";
 
 const CELL = 14;
 const CELL_GAP = 3;
+const CELL_RADIUS = 3;
 const CHART_WIDTH = 300;
 const CHART_HEIGHT = 110;
 const BAR_GAP = 2;
+/** Room above the busiest day's bar, so its top does not touch the frame. */
+const BAR_HEADROOM = 4;
+/** "No game" and each shade above it, for the legend. */
+const SHADES = Array.from({ length: CALENDAR_SHADES + 1 }, (_, shade) => shade);
 
 /** Names a day number as a date for people and as an ISO date for machines. */
 export interface DayNames {
@@ -27,7 +32,7 @@ export function CalendarChart({
     <figure class="stats-figure">
       <svg
         class="stats-calendar"
-        viewBox={`0 0 ${weeks.length * step - CELL_GAP} ${7 * step - CELL_GAP}`}
+        viewBox={`0 0 ${weeks.length * step - CELL_GAP} ${DAYS_A_WEEK * step - CELL_GAP}`}
         aria-hidden="true"
         focusable="false"
       >
@@ -39,7 +44,7 @@ export function CalendarChart({
               y={row * step}
               width={CELL}
               height={CELL}
-              rx={3}
+              rx={CELL_RADIUS}
               class={`stats-calendar__cell stats-calendar__cell--${cell.shade}`}
               data-date={names.iso(cell.day)}
               data-words={cell.recalled}
@@ -49,7 +54,7 @@ export function CalendarChart({
       </svg>
       <figcaption class="stats-legend" aria-hidden="true">
         <span>{tr("stats_less")}</span>
-        {[0, 1, 2, 3, 4].map((shade) => (
+        {SHADES.map((shade) => (
           <span key={shade} class={`stats-legend__swatch stats-calendar__cell--${shade}`} />
         ))}
         <span>{tr("stats_more")}</span>
@@ -103,7 +108,7 @@ export function DayBars({ days, names }: { days: readonly DayFigures[]; names: D
           y2={CHART_HEIGHT - 0.5}
         />
         {days.map((d, i) => {
-          const height = (d.recalled / most) * (CHART_HEIGHT - 4);
+          const height = (d.recalled / most) * (CHART_HEIGHT - BAR_HEADROOM);
           return (
             <rect
               key={d.day}

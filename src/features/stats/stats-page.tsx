@@ -1,6 +1,6 @@
 import { useEffect, useState } from "preact/hooks";
 import { DailyTallies } from "../../core/database/daily-tallies.ts";
-import { dayDate } from "../../core/database/streak.ts";
+import { DAY_MS, dayDate } from "../../core/database/streak.ts";
 import { BackButton } from "../../core/helper/components/back-button.tsx";
 import { useIsLandscape } from "../../core/helper/use-landscape.ts";
 import { localeTag } from "../../core/localisation/locale.ts";
@@ -18,7 +18,7 @@ function dayNames(tag: string): DayNames {
   const format = new Intl.DateTimeFormat(tag, { day: "numeric", month: "short" });
   return {
     label: (day) => format.format(dayDate(day)),
-    iso: (day) => new Date(day * 86_400_000).toISOString().slice(0, 10),
+    iso: (day) => new Date(day * DAY_MS).toISOString().slice(0, 10),
   };
 }
 
