@@ -2,7 +2,6 @@ import { useRef, useState } from "preact/hooks";
 import { DailyTallies } from "../../core/database/daily-tallies.ts";
 import { Global } from "../../core/global.ts";
 import { levelSeconds } from "../../core/helper/components/begin-game.tsx";
-import { judgeRows } from "../../core/helper/components/game/judge-rows.ts";
 import { ResultView } from "../../core/helper/components/game/result-view.tsx";
 import { WINS_FOR_DONE } from "../../core/helper/components/tile-state.ts";
 import { _printDuration } from "../../core/helper/components/time-format.ts";
@@ -34,18 +33,17 @@ export function ResultPage({
   });
   const tally = useRef<{ recalled: number; words: number; tallied: Promise<unknown> } | undefined>(undefined);
   const record = async (holder: ResultViewModel, isSuccess: boolean, outcomes: readonly Outcome[]) => {
-    const marks = judgeRows(holder.fetchData(), answers).marks;
-    const recalled = marks.filter(Boolean).length;
+    const recalled = outcomes.filter((outcome) => outcome.recalled).length;
     const timing = GameClock.take();
     const tallied = DailyTallies.record({
       level,
       won: isSuccess,
       recalled,
-      missed: marks.length - recalled,
+      missed: outcomes.length - recalled,
       beganMs: timing?.beganMs ?? Date.now(),
       memorisingMs: timing?.memorisingMs ?? 0,
     }).catch((error: unknown) => log(`error: recording the day's tally: ${String(error)}`));
-    tally.current = { recalled, words: marks.length, tallied };
+    tally.current = { recalled, words: outcomes.length, tallied };
     // The review list never fails the game (its errors are logged), and continue waits for the
     // day's tally too, so a reload after it finds the game counted.
     const outcome = isSuccess ? holder.plusLevel(level) : holder.lose();
