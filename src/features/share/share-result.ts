@@ -3,6 +3,7 @@ import { Global } from "../../core/global.ts";
 import { currentThemeName } from "../../core/helper/components/theme-name.ts";
 import { tr, trCount } from "../../core/localisation/localisation.ts";
 import { log } from "../../core/log.ts";
+import type { SharedContent } from "../../core/platform/share-sheet.ts";
 import { settings } from "../../settings.ts";
 import { levelPicture } from "../home/game-items.ts";
 import { inviteLink } from "../invite/invite-link.ts";
@@ -29,8 +30,8 @@ async function currentStreak(game: WonGame): Promise<number> {
   }
 }
 
-/** Shares a won level: the card as a picture with the text and the player's invite link. */
-export async function shareResult(game: WonGame): Promise<ShareOutcome> {
+/** What sharing a won level hands over: the card as a picture with the text and the player's invite link. */
+export async function shareContent(game: WonGame): Promise<SharedContent> {
   const theme = currentThemeName();
   const streak = await currentStreak(game);
   const title = tr(`level_${game.level}`);
@@ -53,5 +54,12 @@ export async function shareResult(game: WonGame): Promise<ShareOutcome> {
   } catch (error) {
     log(`the result card could not be drawn; sharing the text alone: ${String(error)}`);
   }
-  return shareOrCopy({ title: tr("share_title"), text, url: link, files });
+  return { title: tr("share_title"), text, url: link, files };
 }
+
+/** Shares a won level, its content made now. */
+export async function shareResult(game: WonGame): Promise<ShareOutcome> {
+  return shareOrCopy(await shareContent(game));
+}
+
+export { shareOrCopy };
