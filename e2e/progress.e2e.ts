@@ -121,7 +121,8 @@ describe("progress", () => {
         text: string;
         files: { name: string; type: string; head: number[] }[];
       }[];
-      expect(shared?.url).toMatch(/[?&]referrer=/);
+      // The player's own code, not an empty one that would credit nobody.
+      expect(shared?.url).toMatch(/[?&]referrer=[A-Z0-9]{6}(&|#|$)/);
       expect(shared?.text).toContain("Level 1");
       expect(shared?.files).toHaveLength(1);
       expect(shared?.files[0]?.type).toBe("image/png");
@@ -140,7 +141,7 @@ describe("progress", () => {
       const { copies, shares } = await sharing(page);
       expect(shares).toEqual([]);
       expect(copies).toHaveLength(1);
-      expect(copies[0]).toMatch(/Level 1.*[?&]referrer=/);
+      expect(copies[0]).toMatch(/Level 1.*[?&]referrer=[A-Z0-9]{6}(&|#|$)/);
     });
   });
 });
