@@ -142,6 +142,7 @@ class Walk {
       await keep(at, { "-no-parts": noParts });
       for (const part of parts) {
         const measure = measurePart(shown, noParts, scaled(part), SPECK);
+        if (measure.inkPixels === 0 && part.clipped) continue;
         if (measure.ratio < NON_TEXT_RATIO) {
           this.fail({
             where: at,
@@ -287,6 +288,11 @@ async function walk(walk: Walk, theme: "normal" | "fantasy", t: Texts): Promise<
   await page.locator(".home-page").waitFor();
 
   for (const outcome of ["lost", "won"] as const) {
+    if (outcome === "won") {
+      // Nine wins so far: this one is the tenth, and the result shows the next level unlocked.
+      await hook(page, (hooks) => hooks.setProgress(1, [[1, 9]]));
+      await page.locator('.home-item__tap[data-level="1"] .home-item__wins').getByText("9/10").waitFor();
+    }
     await tile(page, 1).evaluate((element) => element.scrollIntoView({ block: "start" }));
     await nextFrame(page);
     await tile(page, 1).click();
@@ -309,6 +315,7 @@ async function walk(walk: Walk, theme: "normal" | "fantasy", t: Texts): Promise<
     if (outcome === "lost") await walk.check("answer");
     await page.getByRole("button", { name: t.verify, exact: true }).click();
     await page.locator(".game-frame--result .game-frame__button[aria-busy='false']").waitFor();
+    if (outcome === "won") await page.locator(".unlock-moment").waitFor();
     await walk.check(`result ${outcome}`);
     await page.keyboard.press("Escape");
     await page.keyboard.press("Escape");
@@ -328,6 +335,38 @@ async function walk(walk: Walk, theme: "normal" | "fantasy", t: Texts): Promise<
   await tile(page, 1).evaluate((element) => element.scrollIntoView({ block: "start" }));
   await nextFrame(page);
   await walk.check("home with progress");
+
+  // The last level's card, with its own picture and line.
+  const twelveDone = Array.from({ length: 12 }, (_, i): [number, number] => [i + 1, 10]);
+  await hook(page, (hooks, records) => hooks.setProgress(13, records), twelveDone);
+  await page.locator('.home-item__tap[data-level="13"][data-state="open"]').waitFor();
+  await tile(page, 13).evaluate((element) => element.scrollIntoView({ block: "start" }));
+  await nextFrame(page);
+  await tile(page, 13).click();
+  await page.locator('.home-card[data-card-level="13"]').waitFor();
+  await walk.check("last level card");
+  await tile(page, 13).evaluate((element: HTMLElement) => element.click());
+  await page.locator('.home-card[data-card-level="13"]').waitFor({ state: "detached" });
+
+  // A custom game: five words, and an answer screen without a header.
+  await tile(page, 0).evaluate((element) => element.scrollIntoView({ block: "start" }));
+  await tile(page, 0).click();
+  await page.locator(".customize-page").waitFor();
+  await page.getByRole("button", { name: t.begin, exact: true }).click();
+  const custom = await shownWords(page);
+  await page.getByRole("button", { name: t.more, exact: true }).click();
+  await page.locator(".game-wait").waitFor();
+  await page.clock.runFor(LEVEL_WAIT_MS);
+  await page.locator(".game-frame--answer-bare").waitFor();
+  for (const [i, answer] of custom.slice(0, 3).entries()) {
+    await page
+      .getByRole("textbox", { name: t.a11y_answer.replace("{n}", String(i + 1)), exact: true })
+      .fill(answer);
+  }
+  await walk.check("custom answer");
+  await page.getByRole("button", { name: t.verify, exact: true }).click();
+  await page.locator(".game-frame--result").waitFor();
+  await walk.check("custom result");
 }
 
 const CASES = [

@@ -21,6 +21,8 @@ export interface TextLine extends Rect {
 
 export interface PartBox extends Rect {
   readonly name: string;
+  /** Partly scrolled out of view. */
+  readonly clipped: boolean;
 }
 
 /**
@@ -143,7 +145,8 @@ export function partBoxes(selectors: Readonly<Record<string, string>>): PartBox[
       const top = document.elementFromPoint((x + right) / 2, (y + bottom) / 2);
       const covered =
         !top || !(element.contains(top) || top.contains(element) || top.parentElement?.contains(element));
-      if (!covered) boxes.push({ name, x, y, width: right - x, height: bottom - y });
+      const clipped = right - x < rect.width - 0.5 || bottom - y < rect.height - 0.5;
+      if (!covered) boxes.push({ name, x, y, width: right - x, height: bottom - y, clipped });
     }
   }
   return boxes;
