@@ -3,6 +3,7 @@
 // `npm run bench:web -- --start` times only the returning players' starts (for work on start-up),
 // each figure against floor pages built from the same build and timed in the same run.
 // `npm run bench:web -- --bundle` prints only the first bundle's size, to the byte.
+// `npm run bench:web -- --game` times only a level game's start and its stored win.
 import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -11,7 +12,7 @@ import { launchChromium } from "./web/browser.ts";
 import { buildGame } from "./web/build-game.ts";
 import { coldLoad } from "./web/cold-load.ts";
 import { type CapturedScreens, floorFiles } from "./web/floor-pages.ts";
-import { gameFigures } from "./web/game-figures.ts";
+import { gameFigures, gameTimes } from "./web/game-figures.ts";
 import { firebaseChunks, initialBundle, offlineCopy } from "./web/initial-bundle.ts";
 import { runLighthouse } from "./web/lighthouse-run.ts";
 import {
@@ -136,6 +137,20 @@ async function main(): Promise<void> {
     const server = await serveStatic(dist, hostFiles);
     process.stdout.write(`serving ${server.url}\n`);
     try {
+      if (process.argv.includes("--game")) {
+        const browser = await launchChromium();
+        try {
+          const times = await gameTimes(browser, server.url);
+          const of = `median of ${times.games}, 4× CPU`;
+          rows.push(
+            { figure: "level game: Start → first word shown", value: `${ms(times.startMs)} (${of})` },
+            { figure: "level game: Check → win stored", value: `${ms(times.winStoredMs)} (${of})` },
+          );
+        } finally {
+          await browser.close();
+        }
+        return;
+      }
       if (process.argv.includes("--start")) {
         await startOnly(server.url, dist, hostFiles, rows);
         return;

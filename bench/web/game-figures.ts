@@ -8,6 +8,7 @@ import { longestTask, startTaskTrace } from "./task-trace.ts";
 const SPLASH_WAIT_MS = 2000;
 const SPLASH_HEADLINE = "Train your memory, learn new words";
 const GAMES_FOR_HEAP = 10;
+const TIMED_GAMES = 7;
 
 export interface GameFigures {
   /** Longest main-thread task in one level game at 4× and at 1× CPU. */
@@ -86,6 +87,52 @@ function eagerPicturesBelowFold(): string[] {
   return [...document.images]
     .filter((img) => img.getBoundingClientRect().top >= innerHeight && img.loading !== "lazy")
     .map((img) => img.getAttribute("src") ?? "");
+}
+
+export interface GameTimes {
+  /** From the tap on Start to the first word on screen: the words are stored before they show. */
+  readonly startMs: number;
+  /** From the tap on Check to the win stored (the result's button no longer busy). */
+  readonly winStoredMs: number;
+  readonly games: number;
+}
+
+/** Level games in a row at 4× CPU on the fake clock, each timed from the outside; medians. */
+export async function gameTimes(browser: Browser, url: string): Promise<GameTimes> {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript(PAGE_HELPERS);
+  try {
+    await firstVisit(context, url, "signedIn");
+    const page = await context.newPage();
+    await page.clock.install();
+    await page.goto(url);
+    const clock = fakeClock(page);
+    await page.getByText(SPLASH_HEADLINE).waitFor();
+    await clock.pass(SPLASH_WAIT_MS + 500);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    const starts: number[] = [];
+    const wins: number[] = [];
+    await ui.level(page, 1).click();
+    for (let game = 0; game < TIMED_GAMES; game++) {
+      const begin = performance.now();
+      // The first game from its card, the others from the result's button.
+      await (game === 0 ? ui.begin(page) : ui.next(page)).click();
+      await ui.memoriseSpeak(page).first().waitFor();
+      starts.push(performance.now() - begin);
+      const check = await winFromMemorise(page, clock);
+      await ui.winStored(page).waitFor();
+      wins.push(performance.now() - check);
+    }
+    return { startMs: median(starts), winStoredMs: median(wins), games: TIMED_GAMES };
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
 }
 
 /** Ten level games in a row on the fake clock, then the live JS heap after a full collection. */

@@ -15,6 +15,9 @@ export const ui = {
   verify: (page: Page) => page.getByRole("button", { name: "Check", exact: true }),
   answer: (page: Page, n: number) => page.getByLabel(`Word ${n}`, { exact: true }),
   won: (page: Page) => page.getByText("Well done!", { exact: true }),
+  memoriseSpeak: (page: Page) =>
+    page.locator(".game-frame--memorise").getByRole("button", { name: SPEAK_NAME }),
+  winStored: (page: Page) => page.locator('.game-frame--result .game-frame__button[aria-busy="false"]'),
 };
 
 export interface Clock {
@@ -41,15 +44,18 @@ async function shownWords(page: Page): Promise<string[]> {
 /**
  * From the memorise screen of a game, plays it to a win: reads the words, skips the rest of the
  * memorising, lets the pause pass, types the words back and checks them. Ends on the result screen.
+ * @returns when Check was tapped (`performance.now()`).
  */
-export async function winFromMemorise(page: Page, clock: Clock): Promise<void> {
+export async function winFromMemorise(page: Page, clock: Clock): Promise<number> {
   const words = await shownWords(page);
   await ui.next(page).click();
   await page.getByText("Keep the words in mind…").waitFor();
   await clock.pass(WAIT_SCREEN_MS);
   for (const [i, word] of words.entries()) await ui.answer(page, i + 1).fill(word);
+  const check = performance.now();
   await ui.verify(page).click();
   await ui.won(page).waitFor();
+  return check;
 }
 
 /** From the home screen: opens level `n`'s card, starts the game and wins it. */
