@@ -1,12 +1,13 @@
 // The rare paths of the boxes' home, loaded only when one is taken: a first start, a home that
-// fails or is gone, the move of the boxes out of IndexedDB, and the clearing up after it.
+// fails or is gone, the move of the boxes out of IndexedDB, and the clearing up after it (those
+// two in storage-home-move.ts).
 
 import { BOX_EXTENSION } from "../file-names.ts";
 import { log } from "../store-log.ts";
-import type { BoxFile } from "./box-directory.ts";
 import { IdbBoxDirectory, idbDatabaseName } from "./idb-box-directory.ts";
 import { OpfsBoxDirectory } from "./opfs-box-directory.ts";
 import { readHome, type StorageHome } from "./storage-home.ts";
+import { finishedMove, MOVED_MARK, moveHome } from "./storage-home-move.ts";
 import { StorageHomeGoneError, writeHome } from "./storage-home-record.ts";
 import { type Chosen, onDirectory, opfsChosen, type StartState, tryOpfs } from "./storage-ladder.ts";
 import { StorageRefusedError } from "./storage-refused-error.ts";
@@ -34,7 +35,7 @@ export async function chooseHome(search: HomeSearch): Promise<Chosen> {
   const { boxNames, path, start } = search;
   let { home, opfs, tried } = search;
   if (home?.move) {
-    home = await moveHome(path, home);
+    home = (await finishedMove(path, home)) ?? (await moveHome(path, home));
     start.moved = home.kind === "opfs";
     if (start.moved) opfs = new OpfsBoxDirectory(path);
   }
@@ -53,8 +54,13 @@ export async function chooseHome(search: HomeSearch): Promise<Chosen> {
       if (home === undefined && !tried && (await mayHoldDatabase(path))) {
         const idb = await tryIndexedDb(path);
         if (idb !== undefined && (await idb.fileNames()).length > 0) {
+          // A mark an old, failed move left must not pass the copies here off as moved.
+          const move = await found.delete(MOVED_MARK).then(
+            () => true,
+            () => false,
+          );
           found.terminate();
-          writeHome(path, { kind: "indexeddb", kept: true, move: true });
+          writeHome(path, { kind: "indexeddb", kept: true, move });
           return onDirectory("indexeddb", idb, boxNames, false);
         }
         idb?.close();
@@ -114,9 +120,6 @@ async function tryIndexedDb(path: readonly string[]): Promise<IdbBoxDirectory | 
   }
 }
 
-/** A box whose files prove sync access handles work, and that holds nothing of the game. */
-const PROBE_BOX = "homeprobe";
-
 /**
  * Whether the page sees a box file with bytes in the private file system. One the page cannot
  * open at all holds nothing the game could reach (an automated WebKit has none); anything else
@@ -149,110 +152,4 @@ export async function pageSeesBoxData(path: readonly string[]): Promise<boolean>
   }
 }
 
-/** Where a test stops the move, as a closed tab would stop it. */
-export type MoveStep = "copied one" | "copied" | "verified";
-
-/**
- * Moves the box files from IndexedDB to the private file system with their bytes unchanged:
- * copy, read back and compare, then switch the record. The old copies stay until a later start
- * (see `tidyHome`), so a stop at any step, or a switch the browser had not yet written down,
- * leaves one complete home: the next start moves them again, over the partial copies. A failed move leaves the boxes where they were.
- * @returns the home to open now.
- * @throws when IndexedDB itself cannot be opened: the home failed.
- */
-export async function moveHome(
-  path: readonly string[],
-  home: StorageHome,
-  stopAt?: (step: MoveStep) => boolean,
-): Promise<StorageHome> {
-  const idb = await IdbBoxDirectory.open(path);
-  const opfs = new OpfsBoxDirectory(path);
-  try {
-    const names = await idb.fileNames();
-    const copies = new Map<string, Uint8Array>();
-    for (const name of names) {
-      const bytes = await readWhole(idb.open(name));
-      const target = await opfs.open(name);
-      try {
-        await target.truncate(0);
-        await target.write(0, bytes);
-        await target.flush();
-      } finally {
-        await target.close();
-      }
-      copies.set(name, bytes);
-      if (copies.size === 1 && stopAt?.("copied one")) return home;
-    }
-    if (stopAt?.("copied")) return home;
-    for (const [name, bytes] of copies) {
-      const copy = await readWhole(opfs.open(name));
-      if (!sameBytes(copy, bytes)) throw new Error(`the copy of ${name} differs from the original`);
-    }
-    if (stopAt?.("verified")) return home;
-    const moved: StorageHome = { kind: "opfs", kept: home.kept, leftover: true };
-    writeHome(path, moved);
-    log(`box storage: ${names.length} files moved to the private file system`);
-    return moved;
-  } catch (error) {
-    log(`box storage: the boxes stay in IndexedDB, the move failed: ${String(error)}`);
-    const stay: StorageHome = { kind: "indexeddb", kept: home.kept };
-    writeHome(path, stay);
-    return stay;
-  } finally {
-    opfs.terminate();
-    idb.close();
-  }
-}
-
-async function readWhole(opening: Promise<BoxFile>) {
-  const file = await opening;
-  try {
-    // A damaged file moves with all it held, so its open in the new home still finds the damage.
-    return file.damagedBytes ?? (await file.readAll());
-  } finally {
-    await file.close();
-  }
-}
-
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  return a.length === b.length && a.every((byte, i) => byte === b[i]);
-}
-
-/**
- * After start-up. Where a move left old copies and this start found the switched record, the
- * browser has kept the switch: the copies go. Where the boxes live in IndexedDB, a private file
- * system that now opens and writes through sync handles is recorded, for the next start to move
- * them before any box opens.
- */
-export async function tidyHome(path: readonly string[]): Promise<void> {
-  const home = readHome(path);
-  if (home === undefined || home.windowOnly || home.move) return;
-  if (home.leftover) {
-    await deleteDatabase(idbDatabaseName(path));
-    writeHome(path, { kind: home.kind, kept: home.kept });
-    log("box storage: the copies in IndexedDB are cleared");
-    return;
-  }
-  if (home.kind !== "indexeddb") return;
-  const probe = new OpfsBoxDirectory(path);
-  try {
-    // Usable as the start uses it: through the worker's sync handles, and the page's own look.
-    await Promise.all([probe.prefetch([PROBE_BOX]), navigator.storage.getDirectory()]);
-    await probe.releasePrefetched();
-    for (const name of [`${PROBE_BOX}.lock`, `${PROBE_BOX}${BOX_EXTENSION}`]) await probe.delete(name);
-    writeHome(path, { ...home, move: true });
-    log("box storage: the private file system works now; the next start moves the boxes there");
-  } catch (error) {
-    log(`box storage: still no private file system: ${String(error)}`);
-  } finally {
-    probe.terminate();
-  }
-}
-
-function deleteDatabase(name: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const request = indexedDB.deleteDatabase(name);
-    request.onsuccess = () => resolve();
-    request.onerror = () => reject(request.error ?? new Error(`IndexedDB did not delete "${name}".`));
-  });
-}
+export { tidyHome } from "./storage-home-move.ts";

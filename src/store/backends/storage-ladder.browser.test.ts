@@ -4,7 +4,7 @@ import { setLogSink } from "../store-log.ts";
 import { IdbBoxDirectory, idbDatabaseName } from "./idb-box-directory.ts";
 import { OpfsBoxDirectory } from "./opfs-box-directory.ts";
 import { readHome } from "./storage-home.ts";
-import { type MoveStep, moveHome } from "./storage-home-rare.ts";
+import { MOVED_MARK, type MoveStep, moveHome } from "./storage-home-move.ts";
 import { StorageHomeGoneError, writeHome } from "./storage-home-record.ts";
 import { closeLadder, LadderBoxDirectory, type StorageKind } from "./storage-ladder.ts";
 import { StorageRefusedError } from "./storage-refused-error.ts";
@@ -266,6 +266,43 @@ describe("the boxes' home", () => {
       expect(readHome(path)).toEqual({ kind: "opfs", kept: true });
     },
   );
+});
+
+describe("a move whose switched record the browser had not written down", () => {
+  it("is found by its mark: the boxes played on since are not overwritten with the older copies", async () => {
+    const path = ["test", crypto.randomUUID()];
+    refuse("opfs passing");
+    const onIdb = start(path);
+    await (await openBox("myDb")).put("theme", "fantasy");
+    await stop(onIdb);
+    vi.restoreAllMocks();
+    const later = start(path);
+    await later.tidyUp();
+    const askingForMove = readHome(path)!;
+    await stop(later);
+
+    const moved = start(path);
+    expect((await moved.choice).kind).toBe("opfs");
+    await (await openBox("myDb")).put("theme", "normal");
+    await stop(moved);
+    writeHome(path, askingForMove); // killed before localStorage reached the disk
+
+    const again = start(path);
+    expect((await again.choice).kind).toBe("opfs");
+    expect((await openBox("myDb")).get("theme")).toBe("normal");
+    expect(readHome(path)).toEqual({ kind: "opfs", kept: true, leftover: true });
+    await again.tidyUp(); // this start wrote the switch again: the old copies wait one more start
+    expect(await databaseExists(path)).toBe(true);
+    await stop(again);
+
+    const next = start(path);
+    await next.tidyUp();
+    expect(await databaseExists(path)).toBe(false);
+    const look = new OpfsBoxDirectory(path);
+    expect(await look.exists(MOVED_MARK)).toBe(false);
+    look.terminate();
+    expect((await openBox("myDb")).get("theme")).toBe("normal");
+  });
 });
 
 /** The files of the IndexedDB home, with their bytes. */
