@@ -7,6 +7,20 @@ export const CARD_SIZE = 1080;
 const PICTURE_SIZE = 420;
 const PICTURE_TOP = 150;
 const RING_WIDTH = 14;
+/** Room left at each side of a line of text; a longer line is narrowed to fit. */
+const TEXT_MARGIN = 60;
+/** Where each line sits (its baseline) and how large it is, in card pixels. */
+const LINES = {
+  title: { y: 110, size: 72 },
+  verdict: { y: 700, size: 84 },
+  words: { y: 790, size: 48 },
+  streak: { y: 880, size: 48 },
+  footer: { y: 1010, size: 34 },
+} as const;
+/** The flame before the streak line: its size, its top, and its gap to the text. */
+const FLAME = { size: 56, top: 832, gap: 8 } as const;
+/** The streak line never measures wider than this, so the flame stays on the card. */
+const STREAK_MAX_WIDTH = CARD_SIZE - 200;
 
 interface CardLook {
   readonly background: readonly [string, string];
@@ -69,18 +83,19 @@ function flame(ctx: CanvasRenderingContext2D, x: number, y: number, size: number
   ctx.restore();
 }
 
+const font = (size: number) => `700 ${size}px Rubik, sans-serif`;
+
 function text(
   ctx: CanvasRenderingContext2D,
   line: string,
-  y: number,
-  size: number,
+  { y, size }: { readonly y: number; readonly size: number },
   color: string,
   outline?: string,
 ): void {
-  ctx.font = `700 ${size}px Rubik, sans-serif`;
+  ctx.font = font(size);
   ctx.textAlign = "center";
   ctx.textBaseline = "alphabetic";
-  const maxWidth = CARD_SIZE - 120;
+  const maxWidth = CARD_SIZE - 2 * TEXT_MARGIN;
   if (outline !== undefined) {
     ctx.lineWidth = size / 8;
     ctx.lineJoin = "round";
@@ -123,14 +138,14 @@ export async function drawShareCard(content: CardContent): Promise<Blob> {
   ctx.strokeStyle = look.ring;
   ctx.stroke();
 
-  text(ctx, content.title, 110, 72, look.title, look.titleOutline);
-  text(ctx, content.verdict, 700, 84, look.title, look.titleOutline);
-  text(ctx, content.words, 790, 48, look.text);
-  ctx.font = "700 48px Rubik, sans-serif";
-  const streakWidth = Math.min(ctx.measureText(content.streak).width, CARD_SIZE - 200);
-  flame(ctx, centre - streakWidth / 2 - 64, 832, 56, look.flame);
-  text(ctx, content.streak, 880, 48, look.text);
-  text(ctx, content.footer, 1010, 34, look.text);
+  text(ctx, content.title, LINES.title, look.title, look.titleOutline);
+  text(ctx, content.verdict, LINES.verdict, look.title, look.titleOutline);
+  text(ctx, content.words, LINES.words, look.text);
+  ctx.font = font(LINES.streak.size);
+  const streakWidth = Math.min(ctx.measureText(content.streak).width, STREAK_MAX_WIDTH);
+  flame(ctx, centre - streakWidth / 2 - FLAME.size - FLAME.gap, FLAME.top, FLAME.size, look.flame);
+  text(ctx, content.streak, LINES.streak, look.text);
+  text(ctx, content.footer, LINES.footer, look.text);
 
   return new Promise((resolve, reject) =>
     canvas.toBlob(
