@@ -1,8 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { BinaryWriter } from "../src/store/binary-writer.ts";
 import { crc32 } from "../src/store/crc32.ts";
-import { encodeFrame } from "../src/store/frame.ts";
+import { boxFile, flipInFirstFrame } from "./box-bytes.ts";
 import { usePhones } from "./fixtures.ts";
 import { openGame, playWithoutSigningIn } from "./harness.ts";
 import { tile } from "./scenes/game-steps.ts";
@@ -58,19 +57,6 @@ function entryKind(page: Page, name: string): Promise<string | undefined> {
     for await (const [entry, handle] of root.entries()) if (entry === fileName) return handle.kind;
     return undefined;
   }, name);
-}
-
-function boxFile(entries: [string, unknown][]): number[] {
-  const writer = new BinaryWriter();
-  for (const [key, value] of entries) encodeFrame(writer, key, value, false);
-  return [...writer.toBytes()];
-}
-
-/** The bytes with one byte inside the first frame flipped: that frame's checksum fails. */
-function flipInFirstFrame(bytes: number[]): number[] {
-  const damaged = [...bytes];
-  damaged[12] ^= 0x40;
-  return damaged;
 }
 
 const GUEST = "7d1e1f5c-0b7a-4a55-9d39-2f8e2b1c6a10";

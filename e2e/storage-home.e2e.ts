@@ -1,7 +1,6 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { BinaryWriter } from "../src/store/binary-writer.ts";
-import { encodeFrame } from "../src/store/frame.ts";
+import { boxFile, flipInFirstFrame } from "./box-bytes.ts";
 import { usePhones } from "./fixtures.ts";
 import { hook, openGame, playWithoutSigningIn, reachHome } from "./harness.ts";
 import { outcomeStored, reloadToHome, startLevel, tile, winGame } from "./scenes/game-steps.ts";
@@ -151,19 +150,6 @@ async function plant(page: Page, files: Record<string, number[]>): Promise<void>
       await writable.close();
     }
   }, files);
-}
-
-function boxFile(entries: [string, unknown][]): number[] {
-  const writer = new BinaryWriter();
-  for (const [key, value] of entries) encodeFrame(writer, key, value, false);
-  return [...writer.toBytes()];
-}
-
-/** The bytes with one byte inside the first frame flipped: that frame's checksum fails. */
-function flipInFirstFrame(bytes: number[]): number[] {
-  const damaged = [...bytes];
-  damaged[12] ^= 0x40;
-  return damaged;
 }
 
 const GUEST = "7d1e1f5c-0b7a-4a55-9d39-2f8e2b1c6a10";
