@@ -229,6 +229,24 @@ describe("SplashFlow", () => {
       expect(store.requests.map((r) => r.op)).toContain("update");
     });
 
+    it("signs in with Google only once the players' collection, and the cloud's sign-in with it, is set up", async () => {
+      let open!: () => void;
+      PlayersOpening.set(new Promise<void>((resolve) => (open = resolve)));
+      const calls: string[] = [];
+      const { splash } = flow({
+        loginGoogle: async () => {
+          calls.push("login");
+          return undefined;
+        },
+      });
+      const signing = splash.signIn();
+      await reactionsRun();
+      expect(calls).toEqual([]);
+      open();
+      await signing;
+      expect(calls).toEqual(["login"]);
+    });
+
     it("begins nothing for a player who is still to choose", () => {
       const { reads } = countedWords();
       flow().splash.prepareStart();

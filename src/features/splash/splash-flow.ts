@@ -227,6 +227,8 @@ export class SplashFlow {
 
   async signIn(): Promise<void> {
     if (this.busy) return;
+    // The cloud's sign-in is set up with the players' collection, after the splash's first frame.
+    await PlayersOpening.ready;
     const email = await this.auth.loginGoogle();
     if (!email) {
       CustomToast.toast(tr("you_could_not_sign_in_with_google"));
