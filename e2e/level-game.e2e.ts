@@ -108,7 +108,9 @@ describe("a level game", () => {
       await startLevel(page, 1);
       for (let win = 1; win <= 10; win++) {
         await winGame(page);
-        // The tenth win is marked on its result, before the next level starts.
+        // The tenth win is marked on its result, before the next level starts. The share button
+        // comes with the recorded win, as the moment would: only then does its absence tell.
+        await page.getByRole("button", { name: "Share" }).waitFor();
         if (win === 10) await page.getByRole("status").filter({ hasText: "Level 2 unlocked!" }).waitFor();
         else expect(await page.locator(".unlock-moment").count()).toBe(0);
         await page.getByRole("button", { name: "Next", exact: true }).click();
