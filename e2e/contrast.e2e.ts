@@ -61,8 +61,12 @@ interface Finding {
   readonly ground?: string;
 }
 
-async function shot(page: Page): Promise<Picture> {
-  const png = await page.screenshot({ animations: "allow", caret: "initial", scale: "device" });
+/** The screen as drawn, or only the part `clip` names (CSS pixels). */
+async function shot(
+  page: Page,
+  clip?: { x: number; y: number; width: number; height: number },
+): Promise<Picture> {
+  const png = await page.screenshot({ animations: "allow", caret: "initial", scale: "device", clip });
   const { data, info } = await sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
   return {
     width: info.width,
@@ -167,18 +171,27 @@ class Walk {
     await page.keyboard.press("Shift");
     await target.focus();
     const box = await target.boundingBox();
-    if (!box) throw new Error(`${at}: no visible ${selector} to focus`);
+    const view = page.viewportSize();
+    if (!box || !view) throw new Error(`${at}: no visible ${selector} to focus`);
+    // Only the control and the ring's room round it are photographed.
+    const x = Math.max(0, Math.floor(box.x - 8));
+    const y = Math.max(0, Math.floor(box.y - 8));
+    const around = {
+      x,
+      y,
+      width: Math.min(view.width, Math.ceil(box.x + box.width + 8)) - x,
+      height: Math.min(view.height, Math.ceil(box.y + box.height + 8)) - y,
+    };
     await page.evaluate(useSheet, HIDE_CARET);
     await page.evaluate(settle);
-    const ringed = await shot(page);
+    const ringed = await shot(page, around);
     await page.evaluate(
       useSheet,
       `${HIDE_CARET} :focus, :focus-visible { outline-color: transparent !important; }`,
     );
     await page.evaluate(settle);
-    const plain = await shot(page);
-    const around = { x: box.x - 8, y: box.y - 8, width: box.width + 16, height: box.height + 16 };
-    const measure = measurePart(ringed, plain, scaled(around));
+    const plain = await shot(page, around);
+    const measure = measurePart(ringed, plain, { x: 0, y: 0, width: ringed.width, height: ringed.height });
     if (measure.ratio < NON_TEXT_RATIO) {
       this.fail({
         where: at,
