@@ -71,6 +71,7 @@ describe("missed words come back", () => {
       const reviewed = await playReview(page);
       expect(reviewed.sort()).toEqual([words[1], words[2]].sort());
       expect(await page.locator('.game-row--result[data-mark="check"]').count()).toBe(2);
+      await page.getByRole("status").getByText("These words come back in 10 minutes.").waitFor();
       await page.locator('.game-frame__button[aria-busy="false"]').click();
       await page.locator(".home-page").waitFor();
       // Recalled once: still on the list, due again only later.

@@ -66,8 +66,10 @@ describe("the review list", () => {
     let now = T0;
     const gaps: number[] = [];
     for (let round = 0; round < 30 && (await cards()).length > 0; round++) {
-      await ReviewList.recordReview([{ pair: carrot, recalled: true }], now);
+      const comesBack = await ReviewList.recordReview([{ pair: carrot, recalled: true }], now);
       const [card] = await cards();
+      // What the result screen tells: when the word is due again, or nothing once it is learned.
+      expect(comesBack).toBe(card?.memory.due);
       if (card === undefined) break;
       gaps.push(card.memory.due - now);
       now = card.memory.due;

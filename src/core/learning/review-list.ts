@@ -67,25 +67,37 @@ export const ReviewList = {
     keepReviewHint(box.length);
   },
 
-  /** A review game's answers: recalled is rated Good, not recalled Again. */
-  async recordReview(outcomes: readonly Outcome[], now = Date.now()): Promise<void> {
+  /**
+   * A review game's answers: recalled is rated Good, not recalled Again. Returns when the first
+   * of the game's words still on the list is due again; undefined when all of them are learned.
+   */
+  async recordReview(outcomes: readonly Outcome[], now = Date.now()): Promise<number | undefined> {
     const box = (await learningBoxes()).review;
     const rate = await scheduler();
     const writes: Promise<unknown>[] = [];
     const seen = new Set<string>();
+    let next: number | undefined;
+    const comesBack = (due: number) => {
+      next = next === undefined ? due : Math.min(next, due);
+    };
     for (const { pair, recalled } of outcomes) {
       if (seen.has(pairKey(pair))) continue;
       seen.add(pairKey(pair));
       const card = findCard(box, pair);
       if (card === undefined) {
-        if (!recalled)
-          writes.push(box.add(new ReviewCard(pair.en, pair.ru, rate(newMemory(now), now, false))));
+        if (recalled) continue;
+        const memory = rate(newMemory(now), now, false);
+        comesBack(memory.due);
+        writes.push(box.add(new ReviewCard(pair.en, pair.ru, memory)));
         continue;
       }
       card.memory = rate(card.memory, now, recalled);
-      writes.push(recalled && card.memory.scheduledDays >= WELL_LEARNED_DAYS ? card.delete() : card.save());
+      const learned = recalled && card.memory.scheduledDays >= WELL_LEARNED_DAYS;
+      if (!learned) comesBack(card.memory.due);
+      writes.push(learned ? card.delete() : card.save());
     }
     await Promise.all(writes);
     keepReviewHint(box.length);
+    return next;
   },
 };
