@@ -15,6 +15,11 @@ const game = vi.hoisted(() => ({
 vi.mock("../../core/helper/components/theme-name.ts", () => ({ currentThemeName: () => game.theme }));
 vi.mock("../../core/platform/asset-bundle.ts", () => ({ assetUrl: (path: string) => `/${path}` }));
 vi.mock("../home/home-page.tsx", () => ({ HomePage: () => <p>home screen</p> }));
+// A won result makes its share ahead; the card needs a canvas, so the browser tests draw it.
+vi.mock("../share/share-result.ts", () => ({
+  shareContent: async () => ({ text: "", url: "" }),
+  shareOrCopy: async () => "shared",
+}));
 vi.mock("../remember/remember-page.tsx", () => ({
   RememberPage: ({ level }: { level: number }) => <p>memorise level {level}</p>,
 }));
