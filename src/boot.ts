@@ -15,13 +15,19 @@ import { noteLaunchFrame } from "./core/platform/timing-mark.ts";
 import { showLoadFailure } from "./features/startup/load-failure.ts";
 import { startBoxWorkerEarly } from "./store/backends/early-worker.ts";
 
+/** At most this long the rest of start-up waits for the boxes to be asked for. */
+const REQUEST_WAIT_MS = 50;
+
 async function boot(): Promise<void> {
   // Before the first frame: the worker's script loads beside the page's drawing and start-up's code.
   startBoxWorkerEarly();
   await afterNextFrame();
   // The launch screen shows the splash's ground and logo: the player's wait begins with it.
   noteLaunchFrame();
-  await import("./start-early.ts");
+  const early = await import("./start-early.ts");
+  // Evaluating the rest of start-up holds the main thread for a while: the worker is asked for
+  // the boxes first (after the game's lock), so that it reads them meanwhile.
+  await Promise.race([early.boxesRequested, new Promise((resolve) => setTimeout(resolve, REQUEST_WAIT_MS))]);
   await import("./main.tsx");
 }
 
