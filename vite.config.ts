@@ -51,7 +51,9 @@ export default defineConfig(({ mode }) => {
 /**
  * Puts the named build settings that are set into the bundle as one object, and the matching
  * Content-Security-Policy into the built page. The settings are read where the build is told
- * to look (`envDir`), as Vite would.
+ * to look (`envDir`), as Vite would. The development server gets the same settings (a game run
+ * there against the emulators needs its Firebase ones) but no policy, which would refuse the
+ * scripts it injects for reloading.
  */
 function namedSettings(): Plugin {
   let policy = contentSecurityPolicy();
@@ -83,15 +85,17 @@ function namedSettings(): Plugin {
     },
     transformIndexHtml: {
       order: "post",
-      handler: () => [
-        {
-          tag: "meta",
-          attrs: { "http-equiv": "Content-Security-Policy", content: policy },
-          injectTo: "head-prepend",
-        },
-      ],
+      handler: (_html, { server }) =>
+        server
+          ? []
+          : [
+              {
+                tag: "meta",
+                attrs: { "http-equiv": "Content-Security-Policy", content: policy },
+                injectTo: "head-prepend",
+              },
+            ],
     },
-    apply: "build",
   };
 }
 
