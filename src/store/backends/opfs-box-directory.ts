@@ -105,7 +105,7 @@ export class OpfsBoxDirectory implements PrefetchingBoxDirectory {
    * store's open of each box then takes its files and does the rest (parsing, repair) itself, so
    * opening keeps its order and its failures; the boxes after a failed one are handed over
    * unopened, and an open of one of them does all its steps itself.
-   * @returns whether any of the boxes' files holds bytes, once the worker answered; rejects with StorageRefusedError when this browser
+   * @returns whether any of the boxes' files holds bytes (or could not be read), once the worker answered; rejects with StorageRefusedError when this browser
    *   refused the private file system or its sync access handles, and the boxes' opens fail alike.
    */
   prefetch(boxNames: readonly string[]): Promise<boolean> {
@@ -140,7 +140,9 @@ export class OpfsBoxDirectory implements PrefetchingBoxDirectory {
         all.then((results) => this._prefetchedBox(name, results[i])),
       );
     });
-    const settled = all.then((results) => results.some((box) => box.ok && box.bytes.length > 0));
+    // A box that could not be looked at (its lock still held, say) may hold bytes: only boxes
+    // all read find the directory empty, which would count as the saved progress gone.
+    const settled = all.then((results) => results.some((box) => !box.ok || box.bytes.length > 0));
     settled.catch(() => undefined);
     return settled;
   }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { lockFileName } from "../file-names.ts";
 import { BoxLockedError, init, openBox, resetStoreForTests } from "../index.ts";
 import { setLogSink } from "../store-log.ts";
 import { IdbBoxDirectory, idbDatabaseName } from "./idb-box-directory.ts";
@@ -8,6 +9,7 @@ import { MOVED_MARK, type MoveStep, moveHome } from "./storage-home-move.ts";
 import { StorageHomeGoneError, writeHome } from "./storage-home-record.ts";
 import { closeLadder, LadderBoxDirectory, type StorageKind } from "./storage-ladder.ts";
 import { StorageRefusedError } from "./storage-refused-error.ts";
+import { boxLockName } from "./web-lock.ts";
 
 const ladders: LadderBoxDirectory[] = [];
 let logged: string[] = [];
@@ -208,6 +210,32 @@ describe("the boxes' home", () => {
     await (await navigator.storage.getDirectory()).removeEntry("test", { recursive: true });
     const gone = start(path);
     await expect(gone.choice).rejects.toBeInstanceOf(StorageHomeGoneError);
+  });
+
+  it("is not called gone where a box could not be looked at, as when a stopped worker still holds its lock", async () => {
+    const path = ["test", crypto.randomUUID()];
+    const first = start(path);
+    await (await openBox("myDb")).put("theme", "fantasy");
+    await stop(first);
+    const second = start(path);
+    await openBox("myDb");
+    await stop(second); // the home is recorded as holding the boxes
+    let release = () => {};
+    await new Promise<void>((held) => {
+      void navigator.locks.request(boxLockName("opfs", path, lockFileName("wordsbox")), () => {
+        held();
+        return new Promise<void>((resolve) => {
+          release = resolve;
+        });
+      });
+    });
+    const third = start(path);
+    try {
+      expect((await third.choice).kind).toBe("opfs");
+      await expect(openBox("wordsBox")).rejects.toBeInstanceOf(BoxLockedError);
+    } finally {
+      release();
+    }
   });
 
   it("gives a second tab BoxLockedError though its worker fails", async () => {
