@@ -30,10 +30,13 @@ export function AnswerView({ count, withHeader, noticeKey, next, leave }: Answer
   const landscape = useIsLandscape();
   const answers = useRef<string[]>(Array.from({ length: count }, () => ""));
   const fields = useRef<(HTMLInputElement | null)[]>([]);
-  const abandon = useOnce(leave);
+  // One way off the screen: a Check that is still waiting for the draw when the player leaves
+  // must not bring the result over the map afterwards.
+  const leaveBy = useOnce((go: () => void) => go());
+  const abandon = () => leaveBy(leave);
   const verify = useOnce(() => {
     GamePreparation.ready().then(
-      () => next(answers.current),
+      () => leaveBy(() => next(answers.current)),
       () => {
         // The words were never drawn: the questions box holds another game's words, or none.
         CustomToast.toast(tr("error_words_not_drawn"));

@@ -291,6 +291,33 @@ describe("AnswerView", () => {
     expect(handed).toEqual([["", "cat"]]);
   });
 
+  it("stays on the map when the player leaves while a Check still waits for the draw", async () => {
+    let finishDraw: () => void = () => {};
+    GamePreparation.begin(
+      new Promise<void>((resolve) => {
+        finishDraw = resolve;
+      }),
+    );
+    let handed: string[] | undefined;
+    await show(
+      <AnswerView
+        count={1}
+        withHeader={false}
+        noticeKey="back_handle"
+        next={(answers) => {
+          handed = answers;
+        }}
+        leave={goTo("home")}
+      />,
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Check" }));
+    fireEvent.click(screen.getByRole("button", { name: "Leave the game" }));
+    finishDraw();
+    await tick(0);
+    expect(handed).toBeUndefined();
+    expect(log).toEqual(["home"]);
+  });
+
   it("judges nothing when this game's words were never drawn (the player skipped ahead of a failed draw)", async () => {
     const restoreLog = setLogSink(() => {});
     let failDraw: (error: Error) => void = () => {};
