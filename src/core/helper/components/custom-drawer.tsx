@@ -40,7 +40,7 @@ function runAction(option: DrawerOption): void {
   void option.action().catch((error: unknown) => log(error instanceof Error ? error.message : String(error)));
 }
 
-/** The home screen's side menu: five entries and the two theme swatches. */
+/** The home screen's side menu: the entries it is given (they vary with the build) and the two theme swatches. */
 export function CustomDrawer({ open, options, onClose }: CustomDrawerProps) {
   const landscape = useIsLandscape();
   const closeButton = useRef<HTMLButtonElement>(null);
