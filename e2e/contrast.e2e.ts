@@ -49,6 +49,7 @@ const PARTS: Readonly<Record<string, string>> = {
   "menu icon in the list": ".custom-drawer__icon",
   "theme swatch": ".custom-drawer__swatch",
   "leave icon": ".leave-game > *",
+  "streak flame": ".flame",
   "word source choice": ".word-source__option input",
 };
 
