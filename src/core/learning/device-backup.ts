@@ -4,6 +4,7 @@ import type { Config } from "../database/config.ts";
 import { CustomTheme } from "../database/custom-theme.ts";
 import { DailyTallies } from "../database/daily-tallies.ts";
 import { Global } from "../global.ts";
+import { log } from "../log.ts";
 import { ThemeViewModel } from "../service/theme/theme-view-model.ts";
 import { type Backup, readBackup, writeBackup } from "./backup-file.ts";
 import { learningBoxes, wordSource } from "./learning-boxes.ts";
@@ -19,14 +20,16 @@ function config(): Config {
   return record;
 }
 
-/** Everything of the player on this device, as the text of a backup file. */
-export async function collectBackup(now = new Date()): Promise<string> {
+type BackupContents = Omit<Backup, "app" | "version">;
+
+/** What this device holds now, in the file's shape. */
+async function deviceContents(now: Date): Promise<BackupContents> {
   const boxes = await learningBoxes();
   const user = Global.user;
   const records: Record<string, number> = {};
   for (const [level, wins] of user.records ?? new Map([[1, 0]])) records[String(level)] = wins;
   const settings = config();
-  const text = writeBackup({
+  return {
     savedAt: now.toISOString(),
     progress: { currentLevel: user.currentLevel ?? 1, records },
     settings: {
@@ -50,19 +53,46 @@ export async function collectBackup(now = new Date()): Promise<string> {
         memorisingMs,
       })),
     })),
-  });
+  };
+}
+
+/** Everything of the player on this device, as the text of a backup file. */
+export async function collectBackup(now = new Date()): Promise<string> {
+  const text = writeBackup(await deviceContents(now));
   // Never hand out a file this game would refuse to load.
   readBackup(text);
   return text;
 }
 
+let applying: Promise<unknown> = Promise.resolve();
+
 /**
  * Makes the device hold what `backup` holds: progress, settings, review list, own words and the
  * daily history.
  * The file was checked whole before; the player id and invitation data stay the device's own.
+ * Loads run one at a time: two overlapping ones would each clear the lists before either refilled
+ * them, leaving every card and word twice. A load whose writes fail part-way puts back what the
+ * device held before, so the player is left with one whole set of data, not a mix of two.
  * Returns the language the interface should switch to.
+ * @throws the error of the failed write, once the device's own data is back.
  */
-export async function applyBackup(backup: Backup): Promise<"en" | "ru"> {
+export function applyBackup(backup: Backup): Promise<"en" | "ru"> {
+  const run = applying.then(async () => {
+    const before = await deviceContents(new Date());
+    try {
+      return await replaceWith(backup);
+    } catch (error) {
+      await replaceWith(before).catch((undo: unknown) =>
+        log(`error: putting the device's data back after a failed load: ${String(undo)}`),
+      );
+      throw error;
+    }
+  });
+  applying = run.catch(() => undefined);
+  return run;
+}
+
+async function replaceWith(backup: BackupContents): Promise<"en" | "ru"> {
   const boxes = await learningBoxes();
   const user = Global.user;
   user.currentLevel = backup.progress.currentLevel;

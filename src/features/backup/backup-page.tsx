@@ -16,6 +16,7 @@ type Shown =
   | { readonly kind: "saved" }
   | { readonly kind: "refused"; readonly reason: string }
   | { readonly kind: "confirm"; readonly backup: Backup }
+  | { readonly kind: "loading" }
   | { readonly kind: "loaded" };
 
 function fileName(now: Date): string {
@@ -67,6 +68,8 @@ export function BackupPage() {
     }
   };
   const load = async (backup: Backup) => {
+    // The question leaves the screen at once, so a second tap cannot start the load again.
+    setShown({ kind: "loading" });
     const language = await applyBackup(backup);
     setShown({ kind: "loaded" });
     if (language !== Global.language) applyLanguage(languageFromCode(language));
