@@ -63,6 +63,9 @@ const NUMBER_FIELDS = [
   "state",
 ] as const;
 
+/** The last millisecond a `Date` can hold; a later time becomes an invalid date in the scheduler. */
+const MAX_TIME = 8.64e15;
+
 /** Why `memory` is not one the scheduler could have made, or undefined when it is. */
 export function memoryProblem(memory: Partial<Record<keyof CardMemory, unknown>>): string | undefined {
   for (const name of NUMBER_FIELDS) {
@@ -71,12 +74,13 @@ export function memoryProblem(memory: Partial<Record<keyof CardMemory, unknown>>
       return `${name} must be a number of 0 or more, found ${JSON.stringify(value)}`;
     }
   }
+  if ((memory.due as number) > MAX_TIME) return `due must be a time, found ${memory.due}`;
   if (!Number.isInteger(memory.state) || (memory.state as number) > 3) return "state must be 0, 1, 2 or 3";
   const last = memory.lastReview;
   if (
     last !== undefined &&
     last !== null &&
-    (typeof last !== "number" || !Number.isFinite(last) || last < 0)
+    (typeof last !== "number" || !Number.isFinite(last) || last < 0 || last > MAX_TIME)
   ) {
     return `lastReview must be a time or absent, found ${JSON.stringify(last)}`;
   }
