@@ -44,6 +44,10 @@ describe("the backup file", () => {
     expect(readBackup(writeBackup(GOOD))).toEqual({ app: "tamsel-backup", version: 1, ...GOOD });
   });
 
+  it("reads a file that a text editor saved with a byte-order mark", () => {
+    expect(readBackup(`\uFEFF${writeBackup(GOOD)}`).progress).toEqual(GOOD.progress);
+  });
+
   it("reads a file saved before the daily history was kept, without one", () => {
     expect(readBackup(changed((d) => delete d.daily)).daily).toBeUndefined();
   });
@@ -65,6 +69,8 @@ describe("the backup file", () => {
     ["an unknown word source", changed((d) => (d.settings.wordSource = "book")), "backup_damaged"],
     ["a card without a due time", changed((d) => delete d.review[0].due), "backup_damaged"],
     ["a card in no state", changed((d) => (d.review[0].state = 9)), "backup_damaged"],
+    ["a card due past the last date", changed((d) => (d.review[0].due = 1e300)), "backup_damaged"],
+    ["a review past the last date", changed((d) => (d.review[0].lastReview = 9e15)), "backup_damaged"],
     ["an empty side", changed((d) => (d.ownWords[0].ru = " ")), "backup_damaged"],
     ["an own word too long to answer", changed((d) => (d.ownWords[0].en = "x".repeat(40))), "backup_damaged"],
     ["a list that is not one", changed((d) => (d.ownWords = { en: "a" })), "backup_damaged"],

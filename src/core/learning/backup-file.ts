@@ -188,7 +188,9 @@ function readDaily(value: unknown): BackupDay[] | undefined {
  * fail half-way. Only what the game itself can hold gets through.
  * @throws BackupRefused saying why.
  */
-export function readBackup(text: string): Backup {
+export function readBackup(file: string): Backup {
+  // A file opened and saved again in a text editor may gain a byte-order mark, which JSON refuses.
+  const text = file.startsWith("\uFEFF") ? file.slice(1) : file;
   let data: unknown;
   try {
     data = JSON.parse(text);
