@@ -46,4 +46,15 @@ describe("reading pasted word pairs", () => {
       [9, "own_words_duplicate"],
     ]);
   });
+
+  it("calls a separator with nothing on one side an empty side, whatever the line ends are", () => {
+    const block = ["apple\t", "\tяблоко", "apple - ", "\uFEFFtree;дерево"].join("\r");
+    const { pairs, refused } = parseBlock(block, []);
+    expect(pairs).toEqual([{ en: "tree", ru: "дерево" }]);
+    expect(refused.map((line) => [line.line, line.reason])).toEqual([
+      [1, "own_words_side_empty"],
+      [2, "own_words_side_empty"],
+      [3, "own_words_side_empty"],
+    ]);
+  });
 });

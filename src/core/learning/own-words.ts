@@ -56,10 +56,11 @@ export function parseBlock(
   const keys = new Set(existing.map((pair) => sameKey(pair.en, pair.ru)));
   const pairs: WordPair[] = [];
   const refused: RefusedLine[] = [];
-  block.split(/\r?\n/).forEach((raw, i) => {
+  block.split(/\r\n|\r|\n/).forEach((raw, i) => {
     const text = raw.trim();
     if (text === "") return;
-    const sides = splitLine(text);
+    // Split before trimming: a spreadsheet row with an empty cell ends in its tab, which the trim would take.
+    const sides = splitLine(raw);
     const reason = sides === undefined ? "own_words_no_separator" : pairProblem(sides.en, sides.ru, keys);
     if (reason !== undefined || sides === undefined) {
       refused.push({ line: i + 1, text, reason: reason ?? "own_words_no_separator" });
