@@ -1,4 +1,4 @@
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { BackButton } from "../../core/helper/components/back-button.tsx";
 import type { OwnWord } from "../../core/learning/own-word.ts";
 import { OwnWords, type Refusal, type RefusedLine } from "../../core/learning/own-words.ts";
@@ -9,6 +9,23 @@ import "./my-words-page.css";
 
 function failed(what: string) {
   return (error: unknown) => log(`error: ${what}: ${error instanceof Error ? error.message : String(error)}`);
+}
+
+/**
+ * Runs `action` unless its last run is still going. A second tap before the first is answered
+ * would send the same words again and be told they are duplicates of the ones just added.
+ */
+function useOneAtATime<A extends unknown[]>(action: (...args: A) => Promise<void>) {
+  const running = useRef(false);
+  return async (...args: A) => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await action(...args);
+    } finally {
+      running.current = false;
+    }
+  };
 }
 
 /** Two text fields, English and Russian, with a button; says why a pair was refused. */
@@ -22,19 +39,21 @@ function PairForm(props: {
   const [en, setEn] = useState(props.en ?? "");
   const [ru, setRu] = useState(props.ru ?? "");
   const [refusal, setRefusal] = useState<Refusal | undefined>();
-  const submit = async (event: Event) => {
-    event.preventDefault();
+  const send = useOneAtATime(async () => {
     const reason = await props.onSubmit(en, ru);
     setRefusal(reason);
     if (reason === undefined && props.onCancel === undefined) {
       setEn("");
       setRu("");
     }
-  };
+  });
   return (
     <form
       class="my-words__form"
-      onSubmit={(event) => void submit(event).catch(failed("keeping a word pair"))}
+      onSubmit={(event) => {
+        event.preventDefault();
+        void send().catch(failed("keeping a word pair"));
+      }}
     >
       <label class="my-words__field">
         <span>{tr("word_english")}</span>
@@ -66,13 +85,13 @@ function PairForm(props: {
 function Paste({ onAdded }: { readonly onAdded: () => void }) {
   const [text, setText] = useState("");
   const [report, setReport] = useState<{ added: number; refused: RefusedLine[] } | undefined>();
-  const add = async () => {
+  const add = useOneAtATime(async () => {
     const { pairs, refused } = await OwnWords.addBlock(text);
     setReport({ added: pairs.length, refused });
     // The refused lines stay in the field to be put right; the kept ones leave it.
     setText(refused.map((line) => line.text).join("\n"));
     onAdded();
-  };
+  });
   return (
     <section class="my-words__paste" aria-labelledby="my-words-paste">
       <h2 id="my-words-paste" class="my-words__heading">
