@@ -32,6 +32,8 @@ describe("streakOf", () => {
     { won: [8, 9], today: 11, current: 0, best: 2 },
     { won: [1, 2, 3, 5, 6], today: 6, current: 2, best: 3 },
     { won: [1, 3, 5], today: 5, current: 1, best: 1 },
+    // A day filed under a clock set a year ahead is no part of today's run.
+    { won: [4, 5, 370], today: 5, current: 2, best: 2 },
   ])("won on $won, today $today: current $current, best $best", ({ won, today, current, best }) => {
     expect(streakOf(won, today)).toEqual({ current, best });
   });
@@ -131,5 +133,13 @@ describe("daily tallies", () => {
     const filed = (await DailyTallies.days()).map(([day]) => day - localDay(at(2026, 3, 10)));
     expect(filed).toEqual([0, 1, 2, 5]);
     expect(await DailyTallies.streak(at(2026, 3, 15, 20))).toMatchObject({ current: 1, best: 3 });
+  });
+
+  it("goes back to the clock's days after one game was played with the clock a year ahead", async () => {
+    await DailyTallies.record(won(at(2027, 3, 10)));
+    for (const d of [10, 11]) await DailyTallies.record(won(at(2026, 3, d)));
+    const filed = (await DailyTallies.days()).map(([day]) => day - localDay(at(2026, 3, 10)));
+    expect(filed).toEqual([0, 1, 365]);
+    expect(await DailyTallies.streak(at(2026, 3, 11, 20))).toMatchObject({ current: 2 });
   });
 });

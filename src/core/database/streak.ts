@@ -18,13 +18,22 @@ export function dayDate(day: number): Date {
 }
 
 /**
+ * How far ahead of the clock's day the last filed day may lie and still hold: a flight west
+ * moves the calendar back by a day at most, a clock set back by hand a day or two. A last day
+ * further ahead was filed under a clock set wrong forward; holding to it would file every game
+ * under that future day until real time caught up.
+ */
+const MAX_HELD_DAYS = 2;
+
+/**
  * The day a game is filed under: the day it began (a game across midnight counts for the
- * evening), but never a day before the last one filed. A clock set back, or a flight west,
- * would otherwise file a game in the past, where it could join two runs the player never played.
+ * evening), but never a day shortly before the last one filed. A clock set back, or a flight
+ * west, would otherwise file a game in the past, where it could join two runs the player never
+ * played.
  */
 export function fileDay(beganMs: number, lastFiled: number | undefined): number {
   const day = localDay(beganMs);
-  return lastFiled !== undefined && day < lastFiled ? lastFiled : day;
+  return lastFiled !== undefined && day < lastFiled && lastFiled - day <= MAX_HELD_DAYS ? lastFiled : day;
 }
 
 export interface Streak {
@@ -41,12 +50,14 @@ export interface Streak {
 export function streakOf(wonDays: readonly number[], today: number): Streak {
   let best = 0;
   let run = 0;
+  let current = 0;
   let previous: number | undefined;
   for (const day of wonDays) {
     run = previous !== undefined && day === previous + 1 ? run + 1 : 1;
     if (run > best) best = run;
+    // Days after today were filed under a clock set wrong forward: no part of today's run.
+    if (day <= today) current = day >= today - 1 ? run : 0;
     previous = day;
   }
-  const alive = previous !== undefined && previous >= today - 1;
-  return { current: alive ? run : 0, best };
+  return { current, best };
 }
