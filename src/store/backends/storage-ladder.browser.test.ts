@@ -121,6 +121,26 @@ async function stop(ladder: LadderBoxDirectory): Promise<void> {
   await closeLadder(ladder);
 }
 
+/**
+ * Empties one start's folder, as a browser clearing the site's files would. Only that folder:
+ * an earlier test's worker may still be letting go of its own files. A handle that a stopped
+ * worker has not closed yet refuses the removal for a moment, so it is asked again until then.
+ */
+async function removeBoxesOf(path: string[]): Promise<void> {
+  const tests = await (await navigator.storage.getDirectory()).getDirectoryHandle(path[0] as string);
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await tests.removeEntry(path[1] as string, { recursive: true });
+      return;
+    } catch (error) {
+      if (!(error instanceof DOMException && error.name === "NoModificationAllowedError") || attempt >= 50) {
+        throw error;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }
+}
+
 /** A worker whose script cannot be loaded. */
 function breakWorker(): void {
   vi.stubGlobal(
@@ -207,7 +227,7 @@ describe("the boxes' home", () => {
     const second = start(path);
     await openBox("myDb");
     await stop(second); // this start finds the boxes and records that the home kept them
-    await (await navigator.storage.getDirectory()).removeEntry("test", { recursive: true });
+    await removeBoxesOf(path);
     const gone = start(path);
     await expect(gone.choice).rejects.toBeInstanceOf(StorageHomeGoneError);
   });
