@@ -53,8 +53,12 @@ export function ReviewEntry() {
           if (!live) return;
           await recount();
           stop = await watchReview(() => void recount());
+          // The map may have gone during the waits: its clean-up ran already, so nothing may start now.
+          if (!live) {
+            stop();
+            return;
+          }
           timer = setInterval(() => void recount(), RECOUNT_MS);
-          if (!live) stop();
         })
         .catch((error: unknown) => log(`error: counting the words to review: ${String(error)}`));
     };
