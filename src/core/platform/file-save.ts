@@ -3,6 +3,9 @@ import { Replaceable } from "../replaceable.ts";
 /** Hands a file to the player: the browser's download, which asks where to keep it or keeps it in Downloads. */
 export type FileSavePort = (name: string, text: string, type: string) => Promise<void>;
 
+/** How long the file's address outlives the click. */
+const REVOKE_AFTER_MS = 60_000;
+
 export const webFileSave: FileSavePort = async (name, text, type) => {
   const url = URL.createObjectURL(new Blob([text], { type }));
   const link = document.createElement("a");
@@ -12,8 +15,9 @@ export const webFileSave: FileSavePort = async (name, text, type) => {
   document.body.append(link);
   link.click();
   link.remove();
-  // The download has taken the bytes by the next task; the address is no longer needed.
-  setTimeout(() => URL.revokeObjectURL(url), 0);
+  // Some browsers start reading the address only after the click's task, and a revoked one gives
+  // a failed download; a minute is long past that, and the text is small to keep meanwhile.
+  setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
 };
 
 const port = new Replaceable<FileSavePort>(webFileSave);
