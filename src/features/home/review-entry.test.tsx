@@ -5,7 +5,7 @@ import { Localisation } from "../../core/localisation/localisation.ts";
 
 const summary = vi.hoisted(() => ({
   reviewSummary: vi.fn(),
-  watchReview: vi.fn(async () => () => {}),
+  watchReview: vi.fn(async (_listener: () => void) => () => {}),
 }));
 vi.mock("../../core/learning/learning-summary.ts", () => summary);
 vi.mock("../../core/platform/after-next-frame.ts", () => ({ afterNextFrame: () => Promise.resolve() }));
@@ -42,5 +42,18 @@ describe("the map's Review entry", () => {
     await frame();
     vi.advanceTimersByTime(10 * 60_000);
     expect(summary.reviewSummary).toHaveBeenCalledTimes(1);
+  });
+
+  it("logs a later count that fails instead of leaving its rejection unheard", async () => {
+    summary.reviewSummary
+      .mockResolvedValueOnce({ total: 2, due: 1 })
+      .mockRejectedValue(new Error("box closed"));
+    const shown = render(<ReviewEntry />);
+    await frame();
+    const [[changed]] = summary.watchReview.mock.calls.slice(-1);
+    changed();
+    await frame();
+    expect(summary.reviewSummary).toHaveBeenCalledTimes(2);
+    await act(() => shown.unmount());
   });
 });

@@ -46,10 +46,14 @@ export function ReviewEntry() {
       void afterNextFrame()
         .then(() => import("../../core/learning/learning-summary.ts"))
         .then(async ({ reviewSummary, watchReview }) => {
+          // Later counts run from the list's changes and the timer, where nobody would hear a failure.
           const recount = () =>
-            reviewSummary().then((next) => {
-              if (live) setSummary(next);
-            });
+            reviewSummary().then(
+              (next) => {
+                if (live) setSummary(next);
+              },
+              (error: unknown) => log(`error: counting the words to review again: ${String(error)}`),
+            );
           if (!live) return;
           await recount();
           stop = await watchReview(() => void recount());
