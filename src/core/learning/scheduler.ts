@@ -7,9 +7,10 @@ export type Rate = (memory: CardMemory, now: number, recalled: boolean) => CardM
 const DAY_MS = 86_400_000;
 let loading: Promise<Rate> | undefined;
 
-/** The scheduler, loaded on first use as a chunk of its own. */
+/** The scheduler, loaded on first use as a chunk of its own; a failed load is tried again next time. */
 export function scheduler(): Promise<Rate> {
-  loading ??= import("ts-fsrs").then(({ fsrs, Rating }) => {
+  if (loading !== undefined) return loading;
+  const load = import("ts-fsrs").then(({ fsrs, Rating }): Rate => {
     const engine = fsrs();
     return (memory, now, recalled) => {
       const card: Card = {
@@ -39,5 +40,10 @@ export function scheduler(): Promise<Rate> {
       };
     };
   });
-  return loading;
+  load.catch(() => {
+    // A chunk that did not arrive (offline after an update, say) must not stay refused for good.
+    if (loading === load) loading = undefined;
+  });
+  loading = load;
+  return load;
 }
