@@ -1,6 +1,7 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { Builder, type WebDriver, type WebElement } from "selenium-webdriver";
 import { findWebKit } from "../../scripts/engines.mjs";
+import { PHONE } from "../harness.ts";
 import { freePort } from "../serve-game.ts";
 import { type EnginePage, FIND_ELEMENT, STEP_TIMEOUT_MS, type Target, waitFor } from "./engine-page.ts";
 
@@ -95,6 +96,12 @@ export async function launchWebKit(): Promise<WebKitSession> {
       })
       .build();
     await driver.manage().setTimeouts({ script: STEP_TIMEOUT_MS, pageLoad: STEP_TIMEOUT_MS });
+    // A phone held upright, as near as the MiniBrowser's window goes: its toolbar keeps it a
+    // little wider than PHONE, and the page gets the window less the toolbar's height.
+    await driver
+      .manage()
+      .window()
+      .setRect({ ...PHONE });
     return {
       driver,
       async stop() {
