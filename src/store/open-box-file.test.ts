@@ -238,6 +238,21 @@ describe("opening a box that must start, whatever its file holds", () => {
     },
   );
 
+  it.each(["b.box", "saved", ""])(
+    "a delete of %j never takes a directory that is no leftover of a box, nor what it holds",
+    async (name) => {
+      const path = mkdtempSync(join(tmpdir(), "tamsel-keep-"));
+      try {
+        mkdirSync(join(path, name), { recursive: true });
+        writeFileSync(join(path, name, "inside"), "kept");
+        await expect(new NodeBoxDirectory(path).delete(name)).rejects.toThrow();
+        expect(readFileSync(join(path, name, "inside"), "utf8")).toBe("kept");
+      } finally {
+        rmSync(path, { recursive: true, force: true });
+      }
+    },
+  );
+
   it("moves a directory in a box file's place aside, contents and all", async () => {
     const path = mkdtempSync(join(tmpdir(), "tamsel-aside-"));
     try {

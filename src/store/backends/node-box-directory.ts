@@ -1,6 +1,7 @@
 import * as fs from "node:fs";
 import { join } from "node:path";
 import { BoxLockedError } from "../errors.ts";
+import { isLeftoverName } from "../file-names.ts";
 import type { BoxDirectory, BoxFile, BoxLock } from "./box-directory.ts";
 
 // The calls are synchronous behind the async port on purpose: a box awaits each append, and a
@@ -27,9 +28,12 @@ export class NodeBoxDirectory implements BoxDirectory {
     return new NodeBoxFile(fs.openSync(this._path(fileName), O_RDWR | O_CREAT, 0o644));
   }
 
-  /** A directory where one of the box's files belongs goes too, whatever it holds: it is the box's leftover. */
+  /**
+   * A directory where a box's lock or compaction file belongs goes too, whatever it holds: it is
+   * the box's leftover. Any other directory may hold what is not the box's, so it stays.
+   */
   async delete(fileName: string): Promise<void> {
-    fs.rmSync(this._path(fileName), { force: true, recursive: true });
+    fs.rmSync(this._path(fileName), { force: true, recursive: isLeftoverName(fileName) });
   }
 
   async rename(from: string, to: string): Promise<void> {

@@ -25,6 +25,23 @@ describe.skipIf(!OpfsBoxDirectory.isSupported())("OpfsBoxDirectory", () => {
     close: (directory) => directory.terminate(),
   });
 
+  it("a delete takes a directory only where a box's lock or compaction file belongs", async () => {
+    const path = ["test", crypto.randomUUID()];
+    let parent = await navigator.storage.getDirectory();
+    for (const segment of path) parent = await parent.getDirectoryHandle(segment, { create: true });
+    for (const name of ["saved", "a.box", "a.boxc"]) {
+      const planted = await parent.getDirectoryHandle(name, { create: true });
+      await planted.getFileHandle("inside", { create: true });
+    }
+    const directory = freshDirectory(path);
+    await expect(directory.delete("saved")).rejects.toThrow();
+    await expect(directory.delete("a.box")).rejects.toThrow();
+    await directory.delete("a.boxc");
+    const left: string[] = [];
+    for await (const name of parent.keys()) left.push(name);
+    expect(left.sort()).toEqual(["a.box", "saved"]);
+  });
+
   it("reports the refusal of its directory from the early open, and the box's open fails alike", async () => {
     const path = ["test", crypto.randomUUID()];
     await (await freshDirectory(path).open("blocker")).close(); // a file where the directory should be

@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 // Holds the OPFS sync access handles of the box files: they exist only in dedicated workers, and a
 // sync write costs microseconds where an async OPFS write costs a round trip through the browser.
+import { isLeftoverName } from "../file-names.ts";
 import {
   LOCKED,
   type OpfsRequest,
@@ -138,10 +139,14 @@ async function existing(name: string): Promise<FileSystemFileHandle | "directory
   }
 }
 
-/** Removes a file, or a directory (whatever it holds) that stands where one of the box's files belongs. */
+/**
+ * Removes a file, or a directory (whatever it holds) that stands where a box's lock or compaction
+ * file belongs: that is the box's leftover. Any other directory may hold what is not the box's
+ * (the origin's root holds other directories), so its removal fails.
+ */
 async function remove(name: string): Promise<void> {
   try {
-    await (await root(true)).removeEntry(name, { recursive: true });
+    await (await root(true)).removeEntry(name, { recursive: isLeftoverName(name) });
   } catch (error) {
     if (!isNotFound(error)) throw error;
   }
