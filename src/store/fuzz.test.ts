@@ -6,9 +6,11 @@ import { LevelAdapter } from "../core/database/level.ts";
 import { Question, QuestionAdapter } from "../core/database/question.ts";
 import { MemoryBoxDirectory } from "./backends/memory-box-directory.ts";
 import { BinaryWriter } from "./binary-writer.ts";
+import type { Box } from "./box.ts";
 import { BoxCorruptedError, UnknownTypeError } from "./errors.ts";
 import { encodeFrame } from "./frame.ts";
 import { init, openBox, registerAdapter, resetStoreForTests } from "./index.ts";
+import { openedDamaged } from "./open-box-file.ts";
 import { setLogSink } from "./store-log.ts";
 
 let restoreLog: () => void;
@@ -103,6 +105,33 @@ describe("hostile box files", () => {
       fc.asyncProperty(fc.array(mutation, { minLength: 1, maxLength: 4 }), (mutations) =>
         openHostile(mutate(file, mutations)),
       ),
+      { numRuns: 400 },
+    );
+  });
+
+  it("a mutated file that opened opens again as it was left, with no damage found twice", async () => {
+    start(new MemoryBoxDirectory());
+    const file = validFile();
+    await fc.assert(
+      fc.asyncProperty(fc.array(mutation, { minLength: 1, maxLength: 4 }), async (mutations) => {
+        await resetStoreForTests();
+        const directory = new MemoryBoxDirectory();
+        directory.setFile("hostile.box", mutate(file, mutations));
+        start(directory);
+        let first: Box<unknown>;
+        try {
+          first = await openBox("hostile");
+        } catch (error) {
+          if (isKnownError(error)) return;
+          throw error;
+        }
+        await first.put("after", 1);
+        const kept = new Map(first.keys.map((key) => [key, first.get(key)]));
+        await first.close();
+        const second = await openBox("hostile");
+        expect(openedDamaged(second)).toBe(false);
+        expect(new Map(second.keys.map((key) => [key, second.get(key)]))).toEqual(kept);
+      }),
       { numRuns: 400 },
     );
   });
