@@ -123,6 +123,33 @@ describe("IdbBoxDirectory", () => {
     expect([again.box.keys, again.damaged]).toEqual([[...kept, "z"], false]);
   });
 
+  it("fails a rename whose transaction aborts, leaving no rejection unheard", async () => {
+    const directory = await fresh(["test", crypto.randomUUID()]);
+    await (await directory.open("a.boxc")).close();
+    const unheard: unknown[] = [];
+    const listen = (event: PromiseRejectionEvent) => {
+      unheard.push(event.reason);
+      event.preventDefault();
+    };
+    window.addEventListener("unhandledrejection", listen);
+    const getAll = IDBObjectStore.prototype.getAll;
+    IDBObjectStore.prototype.getAll = function (this: IDBObjectStore, ...args) {
+      const request = getAll.apply(this, args);
+      this.transaction.abort(); // as a closing connection or a failing disk would
+      return request;
+    };
+    try {
+      await expect(directory.rename("a.boxc", "a.box")).rejects.toThrow();
+    } finally {
+      IDBObjectStore.prototype.getAll = getAll;
+    }
+    // Read after the aborted transaction has ended; its rejections are reported by the next task.
+    expect([await directory.exists("a.boxc"), await directory.exists("a.box")]).toEqual([true, false]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    window.removeEventListener("unhandledrejection", listen);
+    expect(unheard).toEqual([]);
+  });
+
   it("opens a file an earlier version wrote (bare appends, no head) and rewrites it in today's shape", async () => {
     const path = ["test", crypto.randomUUID()];
     const records = await fivePuts(path);

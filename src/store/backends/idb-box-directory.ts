@@ -98,6 +98,8 @@ export class IdbBoxDirectory implements BoxDirectory {
   async rename(from: string, to: string): Promise<void> {
     const transaction = this._db.transaction(CHUNKS, "readwrite", { durability: this.durability });
     const done = transactionDone(transaction);
+    // Heard at once: a failed read below throws before `done` is awaited.
+    done.catch(() => undefined);
     const store = transaction.objectStore(CHUNKS);
     const [keys, chunks] = await Promise.all([
       requestResult(store.getAllKeys(fileRange(from))),
