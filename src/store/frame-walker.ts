@@ -148,8 +148,19 @@ function isZeroFrom(bytes: Uint8Array, from: number): boolean {
   return true;
 }
 
-/** Whether a file with no whole frame begins as a first write cut short would: a length and a key type. */
+/**
+ * Far more than any one entry the game stores. Random bytes claim a length up to 4 GiB; a claim
+ * above this is no first write cut short, and a torn write of an entry bigger still would only be
+ * told and kept aside, never lost.
+ */
+const PLAUSIBLE_FRAME_LENGTH = 1 << 24;
+
+/**
+ * Whether a file with no whole frame begins as a first write cut short would: a length that one
+ * entry could have, and a key type.
+ */
 function startsLikeFrame(bytes: Uint8Array): boolean {
+  if (wordAt(bytes, 0) > PLAUSIBLE_FRAME_LENGTH) return false;
   const keyType = bytes[LENGTH_SIZE];
   return bytes.length === LENGTH_SIZE || keyType === KeyType.int || keyType === KeyType.text;
 }

@@ -114,6 +114,10 @@ const rows: Record<string, Row> = {
     file: noise(300),
     kept: [], told: true, setAside: true,
   },
+  "a file of random bytes that begins as a key would": {
+    file: withByte(noise(300), 4, () => 0), // length 2,596,669,043, then an integer key's type
+    kept: [], told: true, setAside: true,
+  },
   "a damaged only frame": {
     file: withByte(frames(a), 7, (x) => x ^ 1),
     kept: [], told: true, setAside: true,
