@@ -31,7 +31,7 @@ const PAGE_SIZE = 4096;
  *   is skipped up to that frame, so one flipped byte costs one frame rather than every later write;
  * - a stretch of never-written zeros before whole frames is a write whose first pages did not reach
  *   the disk, so everything from there is cut, as one write must stay all or nothing;
- * - a whole last frame with a wrong checksum is cut.
+ * - a whole last frame with a wrong checksum, or with a length grown past the file's end, is cut.
  * A torn tail (a frame cut short, or the never-written zeros of a file grown before its bytes
  * came) is cut without a word: that write was never acknowledged.
  * @throws BoxCorruptedError for a frame length below 8 followed by non-zero bytes and no whole
@@ -67,7 +67,11 @@ export function walkFrames(
         }
         if (length > total - offset) {
           // Random bytes read as a long length too; a first write cut short starts with a key.
-          if (offset === 0 && !startsLikeFrame(bytes)) damage.push(0, total);
+          // A write cut short cannot end in its own checksum: that last frame is whole, its
+          // length damaged, and it was acknowledged.
+          if ((offset === 0 && !startsLikeFrame(bytes)) || wholeButItsLength(bytes, offset)) {
+            damage.push(offset, total);
+          }
           break;
         }
         // A whole last frame: torn when its last pages never came, damaged otherwise.
@@ -139,6 +143,15 @@ function holdsHole(bytes: Uint8Array, start: number, end: number): boolean {
     if (from < to) return true;
   }
   return false;
+}
+
+/** Whether the bytes from `at` to the end are one frame whose checksum holds once its length says so. */
+function wholeButItsLength(bytes: Uint8Array, at: number): boolean {
+  const frame = bytes.slice(at);
+  if (frame.length <= MIN_FRAME_LENGTH) return false;
+  new DataView(frame.buffer).setUint32(0, frame.length, true);
+  const checksumAt = frame.length - CHECKSUM_SIZE;
+  return crc32(frame, 0, checksumAt) === wordAt(frame, checksumAt);
 }
 
 /** Whether there are bytes from `from` on, all of them zero. */

@@ -110,6 +110,10 @@ const rows: Record<string, Row> = {
     file: [...frames(a, b), ...withByte(frames(c), 8, (x) => x ^ 1)],
     kept: [a, b], told: true,
   },
+  "a whole last frame whose length grew past the end": {
+    file: [...frames(a, b), ...withByte(frames(c), 2, () => 0x01)], // c's length reads 65,536 more
+    kept: [a, b], told: true,
+  },
   "a file of random bytes": {
     file: noise(300),
     kept: [], told: true, setAside: true,
