@@ -8,6 +8,8 @@ import { log } from "./store-log.ts";
  * tail (`cut`) and, with `rewrite`, writes the file anew without the damage inside it. When the
  * bytes cannot be kept the damage inside stays in the file, so the next open tries again; a
  * damaged tail is cut all the same, as the next write must go right after the last whole frame.
+ * A backend whose own records were damaged (`damagedBytes`) rewrites the file on its first write,
+ * so there a copy that could not be kept is lost with that write; the log says so.
  */
 export async function repairDamage(
   directory: BoxDirectory,
