@@ -136,6 +136,32 @@ describe("hostile box files", () => {
     );
   });
 
+  it("one flipped bit anywhere but in the last frame costs the frame it is in and no other", async () => {
+    // Distinct keys over a few pages, so every frame is live and some cross a page.
+    const writer = new BinaryWriter();
+    const starts: number[] = [];
+    for (let key = 0; key < 120; key++) {
+      starts.push(writer.length);
+      encodeFrame(writer, key, "w".repeat(key % 50), false);
+    }
+    const file = writer.toBytes().slice();
+    const lastStart = starts[starts.length - 1];
+    await fc.assert(
+      fc.asyncProperty(fc.nat(lastStart - 1), fc.nat(7), async (at, bit) => {
+        await resetStoreForTests();
+        const directory = new MemoryBoxDirectory();
+        const bytes = file.slice();
+        bytes[at] ^= 1 << bit;
+        directory.setFile("flipped.box", bytes);
+        start(directory);
+        const box = await openBox("flipped");
+        const hit = starts.findLastIndex((frameStart) => frameStart <= at);
+        expect(box.keys).toEqual(starts.map((_, key) => key).filter((key) => key !== hit));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
   it("random bytes open or fail with a known error", async () => {
     await fc.assert(fc.asyncProperty(fc.uint8Array({ maxLength: 200 }), openHostile), { numRuns: 300 });
   });
