@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { afterEach, describe, expect, it } from "vitest";
 import { init, openBox, openBoxSettingAside, resetStoreForTests } from "../index.ts";
 import { describeBoxDirectory, fileBytes } from "./box-directory-contract.ts";
@@ -82,6 +83,59 @@ describe("IdbBoxDirectory", () => {
     init(await fresh(path));
     const reopened = await openBox("words");
     expect([reopened.length, reopened.get("one"), reopened.get("count")]).toEqual([502, "more", 19]);
+  });
+
+  it("finds no damage in a file any run of puts, deletions, clearings, compactions and reopenings left", async () => {
+    const step = fc.oneof(
+      {
+        weight: 6,
+        arbitrary: fc.record({ op: fc.constant("put" as const), key: fc.nat(6), size: fc.nat(300) }),
+      },
+      { weight: 2, arbitrary: fc.record({ op: fc.constant("delete" as const), key: fc.nat(6) }) },
+      {
+        weight: 1,
+        arbitrary: fc.record({
+          op: fc.constantFrom("clear" as const, "compact" as const, "reopen" as const),
+        }),
+      },
+    );
+    await fc.assert(
+      fc.asyncProperty(fc.array(step, { minLength: 10, maxLength: 40 }), async (steps) => {
+        const path = ["test", crypto.randomUUID()];
+        const expected = new Map<number, string>();
+        init(await fresh(path));
+        let box = await openBox<string>("b");
+        for (const s of steps) {
+          if (s.op === "put") {
+            const value = "v".repeat(s.size);
+            await box.put(s.key, value);
+            expected.set(s.key, value);
+          } else if (s.op === "delete") {
+            await box.delete(s.key);
+            expected.delete(s.key);
+          } else if (s.op === "clear") {
+            await box.clear();
+            expected.clear();
+          } else if (s.op === "compact") await box.compact();
+          else {
+            await resetStoreForTests();
+            init(await fresh(path));
+            const reopened = await openBoxSettingAside<string>("b");
+            expect(reopened.damaged).toBe(false);
+            box = reopened.box;
+          }
+        }
+        await resetStoreForTests();
+        init(await fresh(path));
+        const last = await openBoxSettingAside<string>("b");
+        expect(last.damaged).toBe(false);
+        expect(new Map(last.box.keys.map((key) => [key as number, last.box.get(key) as string]))).toEqual(
+          expected,
+        );
+        await resetStoreForTests();
+      }),
+      { numRuns: 25 },
+    );
   });
 
   /** A box "b" of five puts: chunk 0 is the empty new file, chunks 1 to 5 hold k0 to k4. */
