@@ -133,4 +133,62 @@ export function describeCrashSafety(backend: string, harness: CrashHarness): voi
       }
     });
   });
+
+  describe(`${backend}: a stop during the repair of a damaged file`, () => {
+    const good = { a: "first", c: "third", d: "fourth" };
+
+    /** Puts a file of frames a, b, c, d whose b is damaged into `directory`; gives its bytes. */
+    async function plant(directory: FaultyBoxDirectory): Promise<Uint8Array> {
+      const writer = new BinaryWriter();
+      encodeFrame(writer, "a", good.a, false);
+      const damagedAt = writer.length + 9; // a byte of b's value
+      encodeFrame(writer, "b", "second", false);
+      encodeFrame(writer, "c", good.c, false);
+      encodeFrame(writer, "d", good.d, false);
+      const bytes = writer.toBytes().slice();
+      bytes[damagedAt] ^= 1;
+      const file = await directory.open("repaired.box");
+      await file.write(0, bytes);
+      await file.flush();
+      await file.close();
+      return bytes;
+    }
+
+    /** Whether a copy beside the box holds exactly `bytes`. */
+    async function keptAside(directory: BoxDirectory, bytes: Uint8Array): Promise<boolean> {
+      for (let n = 1; await directory.exists(`repaired-${n}.damaged`); n++) {
+        const file = await directory.open(`repaired-${n}.damaged`);
+        const copy = await file.readAll();
+        await file.close();
+        if (copy.length === bytes.length && copy.every((byte, i) => byte === bytes[i])) return true;
+      }
+      return false;
+    }
+
+    it("between any two steps loses no whole frame, and the next start keeps the bytes as they were", async () => {
+      const probe = await harness.start();
+      await plant(probe);
+      init(probe);
+      const from = probe.operations.length;
+      await openBox("repaired");
+      const steps = probe.operations.slice(from);
+      expect(steps).toContain("rename repaired.boxc repaired.box");
+      await resetStoreForTests();
+
+      for (let stop = 0; stop <= steps.length; stop++) {
+        await resetStoreForTests();
+        const directory = await harness.start();
+        const bytes = await plant(directory);
+        init(directory);
+        directory.stopAfter(stop);
+        await openBox("repaired").catch(() => undefined);
+        const after = `stopped after ${steps.slice(0, stop).at(-1)}`;
+        const restarted = await harness.restart(directory);
+        init(restarted);
+        expect(contents(await openBox("repaired")), after).toEqual(good);
+        await resetStoreForTests();
+        expect(await keptAside(restarted, bytes), after).toBe(true);
+      }
+    });
+  });
 }
