@@ -6,7 +6,8 @@ import { openStartUpBox, setAsideStartUpBox } from "./core/database/start-up-box
 import { Global } from "./core/global.ts";
 import { log } from "./core/log.ts";
 import { StoreService } from "./core/service/store-service.ts";
-import { type BoxDirectory, box, init, registerAdapter, setStoreLogSink } from "./store/index.ts";
+import { openSettingsBox } from "./open-settings-box.ts";
+import { type BoxDirectory, box, registerAdapter } from "./store/index.ts";
 
 /** Custom-game settings written on the first start. */
 export const DEFAULT_QUESTIONS_COUNT = 5;
@@ -14,15 +15,23 @@ export const DEFAULT_DELAY_TIME = 10;
 export const DEFAULT_QUESTIONS_TIME = 20;
 
 /**
- * Prepares local storage: the store, the settings and used-words boxes, the record adapters and
- * the three record boxes, then the globals that come from them. Each step waits for the one
- * before. A box file that can never be read is moved aside and its box starts empty; any other
- * failure stops start-up.
+ * Prepares local storage: the store and the settings box, then the used-words box, the record
+ * adapters and the three record boxes, and the globals that come from them. Each step waits for
+ * the one before. A box file that can never be read is moved aside and its box starts empty; any
+ * other failure stops start-up.
  */
 export async function configStore(directory: BoxDirectory): Promise<void> {
-  setStoreLogSink(log);
-  init(directory);
-  await StoreService.init();
+  await openSettingsBox(directory);
+  await openRecordBoxes();
+}
+
+/**
+ * The boxes the splash screen's first frame does not read, opened after it: the used words, the
+ * custom-game settings and the level and question records (which hold the second copy of the
+ * player's id).
+ */
+export async function openRecordBoxes(): Promise<void> {
+  await StoreService.openUsedWords();
   registerAdapter(new ConfigAdapter());
   registerAdapter(new LevelAdapter());
   registerAdapter(new QuestionAdapter());
@@ -32,7 +41,6 @@ export async function configStore(directory: BoxDirectory): Promise<void> {
   await _getConfig();
   StoreService.keepUserNameCopies();
   Global.appId = StoreService.getUserName;
-  await StoreService.getLanguage();
 }
 
 /**

@@ -3,18 +3,20 @@
 import "./start-early.ts";
 import { render } from "preact";
 import { TamselApp } from "./app.tsx";
-import { configStore } from "./config.ts";
-import { PlayersOpening } from "./core/database/players-opening.ts";
+import { PlayersOpening, RecordBoxesOpening } from "./core/database/players-opening.ts";
 import { Global } from "./core/global.ts";
 import { webLocaleMemory } from "./core/localisation/locale-memory.ts";
 import { Localisation } from "./core/localisation/localisation.ts";
 import { log } from "./core/log.ts";
+import { afterNextFrame } from "./core/platform/after-next-frame.ts";
 import { assetBundle } from "./core/platform/asset-bundle.ts";
+import { captureInstallReferrer } from "./core/platform/install-referrer.ts";
 import { settingsLocaleMemory } from "./core/service/settings-locale-memory.ts";
 import { StoreService } from "./core/service/store-service.ts";
 import { endLaunchScreen } from "./features/startup/launch-screen.ts";
 import { showLoadFailure } from "./features/startup/load-failure.ts";
 import { causeOf, during, stepError } from "./features/startup/startup-cause.ts";
+import { openSettingsBox } from "./open-settings-box.ts";
 import { registerServiceWorker } from "./pwa/register-service-worker.ts";
 import { boxDirectory, deviceLocales } from "./start-early.ts";
 import "./core/service/theme/theme.css";
@@ -23,13 +25,14 @@ const ENGLISH = { languageCode: "en", countryCode: "US" } as const;
 
 /**
  * Start-up up to the splash screen, each step waiting for the one before; nothing is shown until
- * all have finished. The players' collection is opened after the splash's first frame (see main).
+ * all have finished. The other boxes and then the players' collection are opened after the
+ * splash's first frame (see main).
  */
 async function startUp(): Promise<void> {
   await during("storage", () =>
     Localisation.init({ memory: settingsLocaleMemory(webLocaleMemory), deviceLocales }),
   );
-  await during("storage", () => configStore(boxDirectory));
+  await during("storage", () => openSettingsBox(boxDirectory));
   await during("game_files", () =>
     Localisation.start({
       fallback: { languageCode: Global.language, countryCode: Global.country },
@@ -111,7 +114,18 @@ async function main(root: HTMLElement): Promise<void> {
     await showFailure(root, error);
     return;
   }
-  const players = import("./start-players.ts").then((rest) => rest.startPlayers(openedWith));
+  // Their code, and the players' after it, loads once the splash's first frame is drawn, so
+  // that no chunk is compiled before it.
+  await afterNextFrame();
+  // Before the start of play's code can have loaded (the splash asks for it after the same
+  // frame): it reads the invite code kept here.
+  captureInstallReferrer(openedWith);
+  const records = import("./config.ts").then((config) => during("storage", config.openRecordBoxes));
+  RecordBoxesOpening.set(records);
+  const rest = import("./start-players.ts");
+  // Met through the chain below, unless the boxes failed first and the failure screen is up.
+  rest.catch(() => undefined);
+  const players = records.then(() => rest).then((loaded) => loaded.startPlayers());
   PlayersOpening.set(players);
   try {
     await players;

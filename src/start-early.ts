@@ -12,7 +12,7 @@ import { settings } from "./settings.ts";
 import { LadderBoxDirectory } from "./store/backends/storage-ladder.ts";
 
 /** The boxes start-up opens, in its order; a box missing here is simply opened without help. */
-const START_UP_BOXES = ["wordsBox", "myDb", "configBox", "levelBox", "questionsBox"];
+const START_UP_BOXES = ["myDb", "wordsBox", "configBox", "levelBox", "questionsBox"];
 /** The on-device stand-in for the cloud's players, opened after them when there is no cloud. */
 const LOCAL_PLAYERS_BOX = "usersBox";
 /** The stored language's default: the likely fallback before the settings box is read. */

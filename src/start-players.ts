@@ -1,13 +1,12 @@
 // The part of start-up that the splash screen's first frame does not need, loaded and run during
 // its wait: the players' collection (the cloud's, or its stand-in box on the device), the notice
-// of data set aside, asking to keep the storage where that is silent, and the install referrer.
+// of data set aside, and asking to keep the storage where that is silent.
 import { CloudService } from "./core/database/cloud-service.ts";
 import { loadFirebaseApp } from "./core/database/firebase-app.ts";
 import { openPlayerStore } from "./core/database/open-player-store.ts";
 import { someDataSetAside } from "./core/database/start-up-box.ts";
 import { StartNotices } from "./core/helper/start-notices.ts";
 import { useGoogleAccountChooser } from "./core/platform/google-account.ts";
-import { captureInstallReferrer } from "./core/platform/install-referrer.ts";
 import { withSignIn } from "./core/platform/signed-in-player-store.ts";
 import { KeepStorage } from "./core/service/keep-storage.ts";
 import { useFirebaseAuthClient } from "./features/auth/auth-service.ts";
@@ -29,12 +28,8 @@ async function startFirebase(firebase: FirebaseSettings): Promise<void> {
   CloudService.use(withSignIn(await openPlayerStore(settings, auth.uid), auth.ensureSignedIn));
 }
 
-/**
- * Opens the players' collection. `openedWith` is the address the page was opened with: its
- * referrer parameter is kept before anything can change the address.
- */
-export async function startPlayers(openedWith: string): Promise<void> {
-  captureInstallReferrer(openedWith);
+/** Opens the players' collection. */
+export async function startPlayers(): Promise<void> {
   const storage = await boxDirectory.choice;
   if (storage.kind === "memory" || storage.windowOnly) KeepStorage.disable();
   if (storage.kind === "memory") StartNotices.add(PROGRESS_NOT_KEPT);

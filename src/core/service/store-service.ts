@@ -79,9 +79,19 @@ function unawaited(what: string, write: Promise<unknown>): void {
 /** The player's settings ("myDb") and the record of words already given ("wordsBox"). */
 export const StoreService = {
   async init(): Promise<void> {
+    await StoreService.openSettings();
+    await StoreService.openUsedWords();
+  },
+
+  /** The settings alone: all the splash's first frame reads (its language and theme). */
+  async openSettings(): Promise<void> {
     registerAdapter(new CustomThemeAdapter());
-    _wordsBox = await openStartUpBox<WordPair>("wordsBox");
     _myDb = await openStartUpBox("myDb");
+  },
+
+  /** The used words, read first by the start of play. */
+  async openUsedWords(): Promise<void> {
+    _wordsBox = await openStartUpBox<WordPair>("wordsBox");
   },
 
   /** Reads the stored interface language and country into the globals. */

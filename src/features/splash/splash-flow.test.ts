@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { CloudService } from "../../core/database/cloud-service.ts";
 import { isGuestId, SignInNeededError } from "../../core/database/player-store.ts";
-import { PlayersOpening } from "../../core/database/players-opening.ts";
+import { PlayersOpening, RecordBoxesOpening } from "../../core/database/players-opening.ts";
 import { resetGame, startGame, tempDirectory, wordFiles } from "../../core/database/testing/game-fixture.ts";
 import { ANN, GUEST, OTHER_GUEST } from "../../core/database/testing/player-store-contract.ts";
 import { RecordingPlayerStore } from "../../core/database/testing/recording-player-store.ts";
@@ -37,6 +37,7 @@ beforeEach(async () => {
 afterEach(async () => {
   for (const undo of restore.reverse()) undo();
   PlayersOpening.resetForTests();
+  RecordBoxesOpening.resetForTests();
   CustomToast.resetForTests();
   await resetGame();
   dir.remove();
@@ -179,27 +180,33 @@ describe("SplashFlow", () => {
       expect(Global.user.currentLevel).toBe(1);
     });
 
-    it("asks for the record only once the players' collection is open, and not at all when its opening failed", async () => {
-      await StoreService.updateNotLogged();
-      Global.appId = "ann@example.com";
-      let open!: () => void;
-      PlayersOpening.set(new Promise<void>((resolve) => (open = resolve)));
-      const first = flow();
-      first.splash.prepareStart();
-      await reactionsRun();
-      expect(store.requests).toEqual([]);
-      open();
-      await first.splash.init();
-      expect(first.home()).toBe(1);
+    it.each([
+      ["the players' collection", PlayersOpening],
+      ["the boxes opened after the splash's frame", RecordBoxesOpening],
+    ])(
+      "asks for the record only once %s is open, and not at all when its opening failed",
+      async (_, opening) => {
+        await StoreService.updateNotLogged();
+        Global.appId = "ann@example.com";
+        let open!: () => void;
+        opening.set(new Promise<void>((resolve) => (open = resolve)));
+        const first = flow();
+        first.splash.prepareStart();
+        await reactionsRun();
+        expect(store.requests).toEqual([]);
+        open();
+        await first.splash.init();
+        expect(first.home()).toBe(1);
 
-      // The failure screen replaces the splash; nothing starts behind it.
-      PlayersOpening.set(Promise.reject(new Error("disk gone")));
-      const second = flow();
-      second.splash.prepareStart();
-      void second.splash.init();
-      await reactionsRun();
-      expect([second.home(), CustomToast.current]).toEqual([0, undefined]);
-    });
+        // The failure screen replaces the splash; nothing starts behind it.
+        opening.set(Promise.reject(new Error("disk gone")));
+        const second = flow();
+        second.splash.prepareStart();
+        void second.splash.init();
+        await reactionsRun();
+        expect([second.home(), CustomToast.current]).toEqual([0, undefined]);
+      },
+    );
 
     it("has the home screen built once the record is in, and writes the record back only after home's frame", async () => {
       await StoreService.updateNotLogged();

@@ -2,7 +2,7 @@ import { CloudService } from "../../core/database/cloud-service.ts";
 import { runInvitationStep } from "../../core/database/invitation.ts";
 import { LocalService } from "../../core/database/local-service.ts";
 import { isGuestId, SignInNeededError } from "../../core/database/player-store.ts";
-import { PlayersOpening } from "../../core/database/players-opening.ts";
+import { PlayersOpening, RecordBoxesOpening } from "../../core/database/players-opening.ts";
 import type { User } from "../../core/database/user.ts";
 import { Global } from "../../core/global.ts";
 import { CustomToast } from "../../core/helper/custom-toast.ts";
@@ -91,6 +91,13 @@ export class SplashFlow {
    * Nothing starts for a player still to choose.
    */
   prepareStart(): void {
+    // The identity is read from boxes opened after the splash's first frame.
+    void RecordBoxesOpening.ready.then(() => {
+      if (this.mounted) this.#prepareStart();
+    });
+  }
+
+  #prepareStart(): void {
     if (!this.startsAfterWait) return;
     const user = PlayersOpening.ready.then(() => CloudService.updateUser());
     this.#preparedUser = user;
@@ -109,6 +116,7 @@ export class SplashFlow {
 
   /** Shows the sign-in choice to a player who has not signed in, or runs the start sequence. */
   async init({ firstCall = true }: { firstCall?: boolean } = {}): Promise<void> {
+    await RecordBoxesOpening.ready;
     // A signed-in player whose stored address was lost reaches the progress only by signing in again.
     if ((StoreService.isNotLogged || Global.appId === undefined) && firstCall) {
       this.choiceVisible = true;
