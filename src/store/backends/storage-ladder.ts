@@ -8,7 +8,7 @@ import type {
   PrefetchingBoxDirectory,
 } from "./box-directory.ts";
 import { EarlyOpens } from "./early-opens.ts";
-import { takeEarlyWorker } from "./early-worker.ts";
+import { takeEarlyGameLock, takeEarlyWorker } from "./early-worker.ts";
 import { IdbBoxDirectory } from "./idb-box-directory.ts";
 import { OpfsBoxDirectory } from "./opfs-box-directory.ts";
 import { readHome } from "./storage-home.ts";
@@ -152,7 +152,8 @@ async function choose(
   opfs?.warmUp();
   // The boxes live in IndexedDB: a worker started early for them has nothing to do.
   if (opfs === undefined) takeEarlyWorker()?.terminate();
-  start.release = await takeWebLock(gameLockName(path));
+  const lockName = gameLockName(path);
+  start.release = await (takeEarlyGameLock(lockName) ?? takeWebLock(lockName));
   if (start.release === undefined) {
     opfs?.terminate();
     throw new BoxLockedError("the game");
