@@ -177,6 +177,30 @@ describe("IdbBoxDirectory", () => {
     expect([again.box.keys, again.damaged]).toEqual([[...kept, "z"], false]);
   });
 
+  it("keeps a file whole when a rewrite's or a rename's write throws at once", async () => {
+    const path = ["test", crypto.randomUUID()];
+    init(await fresh(path));
+    const box = await openBox<number>("b");
+    await box.putAll({ k0: 0, k1: 1 });
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
+      // A value the browser cannot take (out of memory, say) is refused inside put() itself.
+      const [name, seq] = args[1] as [string, number];
+      if (name === "b.box" && seq === 0) throw new DOMException("No memory.", "DataCloneError");
+      return put.apply(this, args);
+    };
+    try {
+      await expect(box.clear()).rejects.toThrow("No memory.");
+      await expect(box.compact()).rejects.toThrow("No memory.");
+    } finally {
+      IDBObjectStore.prototype.put = put;
+    }
+    await resetStoreForTests();
+    init(await fresh(path));
+    const again = await openBoxSettingAside<number>("b");
+    expect([again.box.keys, again.damaged]).toEqual([["k0", "k1"], false]);
+  });
+
   it("fails a rename whose transaction aborts, leaving no rejection unheard", async () => {
     const directory = await fresh(["test", crypto.randomUUID()]);
     await (await directory.open("a.boxc")).close();

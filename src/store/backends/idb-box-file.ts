@@ -1,7 +1,7 @@
 import type { Durability } from "./box-directory.ts";
 import { GrowableBytes } from "./growable-bytes.ts";
 import { CHUNKS, type ChunkKey, fileRange, HEAD_SEQ } from "./idb-chunk-keys.ts";
-import { requestResult, transactionDone } from "./idb-requests.ts";
+import { requestResult, writeAll } from "./idb-requests.ts";
 import { InMemoryBoxFile } from "./in-memory-box-file.ts";
 
 /**
@@ -100,10 +100,11 @@ export async function rewriteFile(
 ): Promise<void> {
   const transaction = db.transaction(CHUNKS, "readwrite", { durability });
   const store = transaction.objectStore(CHUNKS);
-  store.delete(fileRange(name));
-  store.put({ at: 0, bytes } satisfies Chunk, [name, 0] satisfies ChunkKey);
-  store.put({ size: bytes.length, last: 0 } satisfies Head, [name, HEAD_SEQ] satisfies ChunkKey);
-  await transactionDone(transaction);
+  await writeAll(transaction, () => {
+    store.delete(fileRange(name));
+    store.put({ at: 0, bytes } satisfies Chunk, [name, 0] satisfies ChunkKey);
+    store.put({ size: bytes.length, last: 0 } satisfies Head, [name, HEAD_SEQ] satisfies ChunkKey);
+  });
 }
 
 /**
@@ -174,12 +175,13 @@ export class IdbBoxFile extends InMemoryBoxFile {
     const seq = this._nextSeq;
     const transaction = this._db.transaction(CHUNKS, "readwrite", { durability: this._durability });
     const store = transaction.objectStore(CHUNKS);
-    store.put({ at, bytes } satisfies Chunk, [this._name, seq] satisfies ChunkKey);
     const size = Math.max(content.size, at + bytes.length);
-    store.put({ size, last: seq } satisfies Head, [this._name, HEAD_SEQ] satisfies ChunkKey);
-    // Nothing else goes into this transaction: commit now instead of at the end of the task.
-    transaction.commit?.();
-    await transactionDone(transaction);
+    await writeAll(transaction, () => {
+      store.put({ at, bytes } satisfies Chunk, [this._name, seq] satisfies ChunkKey);
+      store.put({ size, last: seq } satisfies Head, [this._name, HEAD_SEQ] satisfies ChunkKey);
+      // Nothing else goes into this transaction: commit now instead of at the end of the task.
+      transaction.commit?.();
+    });
     this._nextSeq = seq + 1;
     content.write(at, bytes);
   }

@@ -17,6 +17,32 @@ export function transactionDone(transaction: IDBTransaction): Promise<void> {
   });
 }
 
+/**
+ * Issues the writes of `transaction` with `issue` and settles as transactionDone. A write the
+ * browser refuses inside the call itself (a value it cannot take) aborts the transaction, so the
+ * writes issued before it are not committed without it.
+ */
+export function writeAll(transaction: IDBTransaction, issue: () => void): Promise<void> {
+  const done = transactionDone(transaction);
+  try {
+    issue();
+  } catch (error) {
+    done.catch(() => undefined);
+    abortQuietly(transaction);
+    return Promise.reject(error);
+  }
+  return done;
+}
+
+/** Aborts `transaction` unless it has already ended. */
+export function abortQuietly(transaction: IDBTransaction): void {
+  try {
+    transaction.abort();
+  } catch {
+    // Finished already: nothing of it is left to undo.
+  }
+}
+
 /** Opens (and on first use creates) the database, with `upgrade` creating its object stores. */
 export function openDatabase(
   name: string,
