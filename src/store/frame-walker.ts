@@ -74,8 +74,10 @@ export function walkFrames(
           }
           break;
         }
-        // A whole last frame: torn when its last pages never came, damaged otherwise.
-        if (!isZeroFrom(bytes, Math.ceil((offset + 1) / PAGE_SIZE) * PAGE_SIZE)) damage.push(offset, total);
+        // A whole last frame: torn when its own last pages never came, damaged otherwise. Zeros
+        // only after it are a later write that never came, not a sign that this one tore.
+        const pageEnd = Math.ceil((offset + 1) / PAGE_SIZE) * PAGE_SIZE;
+        if (!(pageEnd < offset + length && isZeroFrom(bytes, pageEnd))) damage.push(offset, total);
         break;
       }
       if (holdsHole(bytes, offset, next)) {

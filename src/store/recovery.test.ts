@@ -110,6 +110,10 @@ const rows: Record<string, Row> = {
     file: [...frames(a, b), ...withByte(frames(c), 8, (x) => x ^ 1)],
     kept: [a, b], told: true,
   },
+  "a damaged frame before the zeros of a later write that never came": {
+    file: [...frames(a), ...withByte(frames(b), 8, (x) => x ^ 1), ...zeros(PAGE)],
+    kept: [a], told: true,
+  },
   "a whole last frame whose length grew past the end": {
     file: [...frames(a, b), ...withByte(frames(c), 2, () => 0x01)], // c's length reads 65,536 more
     kept: [a, b], told: true,
