@@ -81,6 +81,11 @@ function brokenFirstLength(): number[] {
   return bytes;
 }
 
+/** `frame` with its length read as 3, below any frame's: with nothing after it to skip to. */
+function lengthReadAs3(frame: number[]): number[] {
+  return [3, 0, 0, 0, ...frame.slice(4)];
+}
+
 /** A frame with a valid checksum around hand-made key and value bytes. */
 function rawFrame(body: number[]): number[] {
   const bytes = Uint8Array.from([0, 0, 0, 0, ...body, 0, 0, 0, 0]);
@@ -161,6 +166,17 @@ describe("damaged saved data", () => {
         "usersbox.box": boxFile([[GUEST, PROGRESS]]),
       },
       "mydb",
+    ],
+    [
+      "the player box's newest record",
+      {
+        "mydb.box": boxFile([["user_name", GUEST]]),
+        "usersbox.box": [
+          ...boxFile([[GUEST, PROGRESS]]),
+          ...lengthReadAs3(boxFile([[GUEST, { ...PROGRESS, records: { ...PROGRESS.records, "3": 1 } }]])),
+        ],
+      },
+      "usersbox",
     ],
   ])("with a flipped byte in %s keeps the player's progress and says so", async (_, files, box) => {
     await onPhone(async (page) => {

@@ -31,11 +31,12 @@ const PAGE_SIZE = 4096;
  *   is skipped up to that frame, so one flipped byte costs one frame rather than every later write;
  * - a stretch of never-written zeros before whole frames is a write whose first pages did not reach
  *   the disk, so everything from there is cut, as one write must stay all or nothing;
- * - a whole last frame with a wrong checksum, or with a length grown past the file's end, is cut.
+ * - a whole last frame with a wrong checksum, or with a length grown past the file's end, is cut;
+ * - so is a last frame whose length reads below 8 before non-zero bytes, when frames precede it.
  * A torn tail (a frame cut short, or the never-written zeros of a file grown before its bytes
  * came) is cut without a word: that write was never acknowledged.
- * @throws BoxCorruptedError for a frame length below 8 followed by non-zero bytes and no whole
- *   frame, a bad key type whatever the checksum, or a file with no readable frame in it.
+ * @throws BoxCorruptedError for a first frame length below 8 followed by non-zero bytes and no
+ *   whole frame, a bad key type whatever the checksum, or a file with no readable frame in it.
  */
 export function walkFrames(
   bytes: Uint8Array,
@@ -60,6 +61,12 @@ export function walkFrames(
       if (next < 0) {
         if (isZeroFrom(bytes, offset)) break; // never-written tail
         if (length < MIN_FRAME_LENGTH) {
+          // No write leaves a length below a frame's: this last frame is damaged, and the frames
+          // before it were acknowledged. With none before it there is nothing to keep.
+          if (offset > 0) {
+            damage.push(offset, total);
+            break;
+          }
           throw new BoxCorruptedError(
             `${fileName}: the frame at byte ${offset} claims ${length} bytes, fewer than a frame's ${MIN_FRAME_LENGTH}. ` +
               "The file is damaged; move it away to start the box empty.",

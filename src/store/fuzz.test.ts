@@ -136,7 +136,7 @@ describe("hostile box files", () => {
     );
   });
 
-  it("one flipped bit anywhere but in the last frame costs the frame it is in and no other", async () => {
+  it("one flipped bit anywhere costs the frame it is in and no other", async () => {
     // Distinct keys over a few pages, so every frame is live and some cross a page.
     const writer = new BinaryWriter();
     const starts: number[] = [];
@@ -145,9 +145,8 @@ describe("hostile box files", () => {
       encodeFrame(writer, key, "w".repeat(key % 50), false);
     }
     const file = writer.toBytes().slice();
-    const lastStart = starts[starts.length - 1];
     await fc.assert(
-      fc.asyncProperty(fc.nat(lastStart - 1), fc.nat(7), async (at, bit) => {
+      fc.asyncProperty(fc.nat(file.length - 1), fc.nat(7), async (at, bit) => {
         await resetStoreForTests();
         const directory = new MemoryBoxDirectory();
         const bytes = file.slice();

@@ -156,8 +156,15 @@ describe("opening a box file", () => {
   });
 
   it.each([
-    ["a frame length below 8", [7, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0], BoxCorruptedError, /claims 7 bytes/],
-    ["a zero length before a non-zero byte", [0, 0, 0, 0, 0, 0, 0, 1], BoxCorruptedError, /claims 0 bytes/],
+    [[7, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0], /claims 7 bytes/],
+    [[0, 0, 0, 0, 0, 0, 0, 1], /claims 0 bytes/], // a zero length before a non-zero byte
+  ])("fails on a first frame length below 8 with nothing after it to keep", async (bytes, message) => {
+    directory.setFile("b.box", Uint8Array.from(bytes));
+    await expect(openBox("b")).rejects.toThrow(BoxCorruptedError);
+    await expect(openBox("b")).rejects.toThrow(message);
+  });
+
+  it.each([
     [
       "an unsupported key type",
       rawFrame([2, 0, 0, 0, 0]),

@@ -10,10 +10,10 @@ import { boxFileName, compactionFileName, lockFileName } from "./file-names.ts";
 import { log } from "./store-log.ts";
 
 /**
- * Failures that come from what the box file holds (an undecodable value, a frame shorter than 8,
- * something other than a file under its name) rather than from the platform. Kept as the original
- * errors, so the open still says exactly what is wrong; start-up asks here whether moving the
- * file aside can help.
+ * Failures that come from what the box file holds (an undecodable value, a first frame shorter
+ * than 8, something other than a file under its name) rather than from the platform. Kept as the
+ * original errors, so the open still says exactly what is wrong; start-up asks here whether moving
+ * the file aside can help.
  */
 const unreadable = new WeakSet<object>();
 

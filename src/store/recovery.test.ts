@@ -130,6 +130,18 @@ const rows: Record<string, Row> = {
     file: withByte(frames(a), 7, (x) => x ^ 1),
     kept: [], told: true, setAside: true,
   },
+  "a length below 8 in the last frame, before non-zero bytes": {
+    file: [...frames(a), 3, 0, 0, 0, 9, 9, 9, 9], // a bit flipped in the newest frame's length
+    kept: [a], told: true,
+  },
+  "a zero length in the last frame, before its key": {
+    file: [...frames(a, b), ...withByte(frames(c), 0, () => 0)],
+    kept: [a, b], told: true,
+  },
+  "a length below 8 first, with no frame after it": {
+    file: [3, 0, 0, 0, 9, 9, 9, 9], // nothing before it to keep
+    kept: [], told: true, setAside: true,
+  },
   "a length below 8 first, before whole frames": {
     file: [...withByte(frames(a), 0, () => 5), ...frames(b)],
     kept: [b], told: true,
