@@ -7,12 +7,21 @@ const { onPhone } = usePhones();
 
 describe("first start", () => {
   it("offers the sign-in choice after 2 s, and playing without signing in reaches the home screen", async () => {
-    await onPhone(async (page) => {
+    await onPhone(async (page, context) => {
+      // Start-up's code waits until the clock is held, so the launch screen is still there to be
+      // seen however fast the splash would replace it.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await context.route("**/assets/main-*.js", async (route) => {
+        await held;
+        await route.continue();
+      });
       await openGame(page);
       // The wait counts from the launch screen's frame; the clock is held from there, so a slow
       // start on a loaded machine cannot use the wait up before the test looks.
       await page.locator("#launch").waitFor();
       await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+      release();
       // Start-up needs no timer to draw the splash, so it comes up with the clock held.
       await page.locator(".splash-logo").waitFor();
       const later = page.getByRole("button", { name: "Play without signing in" });
