@@ -2,6 +2,7 @@
 // and service worker, against which each start-up figure is given as a ratio. They are built
 // from the game's build and served beside it under /__/ (left to the network by the service
 // worker, as the host's own pages are), their scripts long-cached as the game's hashed files are.
+import { SPLASH_WAIT_MS } from "./level-game.ts";
 
 /** Where the floor pages live on the bench's server. */
 export const FLOOR_DIR = "/__/floor/";
@@ -9,7 +10,6 @@ export const SHELL_FLOOR = `${FLOOR_DIR}shell`;
 /** The file the floor's worker opens in the private file system. */
 const FLOOR_FILE = "tamsel-floor.bin";
 const FLOOR_FILE_BYTES = 1024;
-const SPLASH_WAIT_MS = 2000;
 
 /** What the game drew, as the floor draws it again. */
 export interface CapturedScreens {

@@ -1,12 +1,9 @@
 import type { Browser, BrowserContext, CDPSession } from "playwright-core";
 import { PAGE_HELPERS, PHONE } from "./browser.ts";
-import { fakeClock, realClock, ui, winFromMemorise, winLevelFromHome } from "./level-game.ts";
-import { CPU_SLOWDOWN, firstVisit } from "./start-figures.ts";
+import { openPastSplash, realClock, ui, winFromMemorise, winLevelFromHome } from "./level-game.ts";
+import { CPU_SLOWDOWN, firstVisit, spread } from "./start-figures.ts";
 import { longestTask, startTaskTrace } from "./task-trace.ts";
 
-/** The splash screen's wait, passed on the fake clock. */
-const SPLASH_WAIT_MS = 2000;
-const SPLASH_HEADLINE = "Train your memory, learn new words";
 const GAMES_FOR_HEAP = 10;
 const TIMED_GAMES = 7;
 
@@ -104,11 +101,7 @@ export async function gameTimes(browser: Browser, url: string): Promise<GameTime
   try {
     await firstVisit(context, url, "signedIn");
     const page = await context.newPage();
-    await page.clock.install();
-    await page.goto(url);
-    const clock = fakeClock(page);
-    await page.getByText(SPLASH_HEADLINE).waitFor();
-    await clock.pass(SPLASH_WAIT_MS + 500);
+    const clock = await openPastSplash(page, url);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
     const starts: number[] = [];
@@ -124,27 +117,17 @@ export async function gameTimes(browser: Browser, url: string): Promise<GameTime
       await ui.winStored(page).waitFor();
       wins.push(performance.now() - check);
     }
-    return { startMs: median(starts), winStoredMs: median(wins), games: TIMED_GAMES };
+    return { startMs: spread(starts).median, winStoredMs: spread(wins).median, games: TIMED_GAMES };
   } finally {
     await context.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 /** Ten level games in a row on the fake clock, then the live JS heap after a full collection. */
 async function heapAfterGames(context: BrowserContext, url: string): Promise<number> {
   const page = await context.newPage();
   try {
-    await page.clock.install();
-    await page.goto(url);
-    const clock = fakeClock(page);
-    // The splash starts its wait on its first frame, which comes only after the boxes are open.
-    await page.getByText(SPLASH_HEADLINE).waitFor();
-    await clock.pass(SPLASH_WAIT_MS + 500);
+    const clock = await openPastSplash(page, url);
     await winLevelFromHome(page, clock);
     for (let game = 1; game < GAMES_FOR_HEAP; game += 1) {
       await ui.next(page).click();

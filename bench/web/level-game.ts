@@ -2,7 +2,10 @@ import type { Page } from "playwright-core";
 
 /** Waits longer than the waiting screen's 10 s pause plus its last tick. */
 export const WAIT_SCREEN_MS = 11_500;
+/** The splash screen's wait from its first frame, as the game holds it. */
+export const SPLASH_WAIT_MS = 2000;
 const SPEAK_NAME = /^Hear “(.+)”$/;
+const SPLASH_HEADLINE = "Train your memory, learn new words";
 
 /** Drives the game by its English accessible names, as a player would tap it. */
 export const ui = {
@@ -56,6 +59,20 @@ export async function winFromMemorise(page: Page, clock: Clock): Promise<number>
   await ui.verify(page).click();
   await ui.won(page).waitFor();
   return check;
+}
+
+/**
+ * Opens the game on the fake clock and lets the splash's wait pass.
+ * @returns the clock, for the games played next.
+ */
+export async function openPastSplash(page: Page, url: string): Promise<Clock> {
+  await page.clock.install();
+  await page.goto(url);
+  const clock = fakeClock(page);
+  // The splash starts its wait on its first frame, which comes only after the boxes are open.
+  await page.getByText(SPLASH_HEADLINE).waitFor();
+  await clock.pass(SPLASH_WAIT_MS + 500);
+  return clock;
 }
 
 /** From the home screen: opens level `n`'s card, starts the game and wins it. */

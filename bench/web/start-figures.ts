@@ -69,7 +69,7 @@ export interface Compared {
 export type PlayerStart = Readonly<Record<Figure, Compared>> & { readonly rounds: number };
 export type StartFigures = Readonly<Record<Player, PlayerStart>>;
 
-function spread(values: readonly number[]): Spread {
+export function spread(values: readonly number[]): Spread {
   const sorted = [...values].sort((a, b) => a - b);
   return { median: sorted[Math.floor(sorted.length / 2)]!, min: sorted[0]!, max: sorted[sorted.length - 1]! };
 }
