@@ -27,7 +27,10 @@ async function boot(): Promise<void> {
   const early = await import("./start-early.ts");
   // Evaluating the rest of start-up holds the main thread for a while: the worker is asked for
   // the boxes first (after the game's lock), so that it reads them meanwhile.
-  await Promise.race([early.boxesRequested, new Promise((resolve) => setTimeout(resolve, REQUEST_WAIT_MS))]);
+  await Promise.race([
+    early.boxDirectory.requested,
+    new Promise((resolve) => setTimeout(resolve, REQUEST_WAIT_MS)),
+  ]);
   await import("./main.tsx");
 }
 

@@ -25,9 +25,6 @@ export const boxDirectory = new LadderBoxDirectory(
   settings.firebase ? START_UP_BOXES : [...START_UP_BOXES, LOCAL_PLAYERS_BOX],
 );
 
-/** Settles once the box worker has been asked for the boxes: the rest of start-up may then hold the main thread. */
-export const boxesRequested = boxDirectory.requested;
-
 export const assets = new PrefetchingBundle(webAssetBundle);
 setAssetBundle(assets);
 // The locale is certain when it was remembered or the device has a supported one; otherwise it
