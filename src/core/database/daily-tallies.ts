@@ -35,6 +35,10 @@ function lastFiled(box: Box<DayTally>): number | undefined {
   return typeof last === "number" ? last : undefined;
 }
 
+function tallyOf(t: Omit<LevelTally, keyof BoxObject>): LevelTally {
+  return new LevelTally(t.level, t.played, t.won, t.recalled, t.missed, t.memorisingMs);
+}
+
 /**
  * The player's history by calendar day, kept on the device beside the game's other boxes. It
  * opens on first use, not at start-up; a file that cannot be read is set aside and the history
@@ -59,11 +63,8 @@ export const DailyTallies = {
     const box = await DailyTallies.open();
     const day = fileDay(game.beganMs, lastFiled(box));
     const previous = box.get(day);
-    const levels = previous
-      ? previous.levels.map(
-          (t) => new LevelTally(t.level, t.played, t.won, t.recalled, t.missed, t.memorisingMs),
-        )
-      : [];
+    // Copies: the stored records change only by the put below.
+    const levels = previous ? previous.levels.map(tallyOf) : [];
     let tally = levels.find((t) => t.level === game.level);
     if (tally === undefined) {
       tally = new LevelTally(game.level, 0, 0, 0, 0, 0);
@@ -88,12 +89,7 @@ export const DailyTallies = {
     await box.clear();
     const entries = new Map<number, DayTally>();
     for (const { day, levels } of days) {
-      entries.set(
-        day,
-        new DayTally(
-          levels.map((t) => new LevelTally(t.level, t.played, t.won, t.recalled, t.missed, t.memorisingMs)),
-        ),
-      );
+      entries.set(day, new DayTally(levels.map(tallyOf)));
     }
     if (entries.size > 0) await box.putAll(entries);
   },
