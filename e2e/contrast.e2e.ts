@@ -12,7 +12,7 @@ import {
 } from "./contrast/screen-parts.ts";
 import { usePhones } from "./fixtures.ts";
 import { hook, nextFrame, openGame, passSplash } from "./harness.ts";
-import { LEVEL_WAIT_MS, shownWords, tile } from "./scenes/game-steps.ts";
+import { LEVEL_WAIT_MS, showMixedProgress, shownWords, tile } from "./scenes/game-steps.ts";
 import { EN, menu, RU, type Texts } from "./scenes/menu-steps.ts";
 
 /*
@@ -338,14 +338,7 @@ async function walk(walk: Walk, theme: "normal" | "fantasy", t: Texts): Promise<
   await nextFrame(page);
   await walk.check("home after play", { focus: [".review-entry"] });
   // Done, open and locked tiles side by side.
-  await hook(page, (hooks) =>
-    hooks.setProgress(3, [
-      [1, 10],
-      [2, 10],
-      [3, 4],
-    ]),
-  );
-  await page.locator('.home-item__tap[data-level="2"][data-state="done"]').waitFor();
+  await showMixedProgress(page);
   await tile(page, 1).evaluate((element) => element.scrollIntoView({ block: "start" }));
   await nextFrame(page);
   await walk.check("home with progress");

@@ -1,26 +1,33 @@
-import type { Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { usePhones } from "./fixtures.ts";
 import { hook, openGame, passSplash, reachHome } from "./harness.ts";
 
 const { onPhone } = usePhones();
 
+/**
+ * Opens the game with start-up's code held back until the clock is held, so the launch screen is
+ * still there to be seen however fast the splash would replace it. The wait counts from the launch
+ * screen's frame; the clock is held from there, so a slow start on a loaded machine cannot use the
+ * wait up before the test looks. Start-up's code runs once the returned function is called.
+ */
+async function openWithClockHeld(page: Page, context: BrowserContext): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await context.route("**/assets/main-*.js", async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openGame(page);
+  await page.locator("#launch").waitFor();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  return release;
+}
+
 describe("first start", () => {
   it("offers the sign-in choice after 2 s, and playing without signing in reaches the home screen", async () => {
     await onPhone(async (page, context) => {
-      // Start-up's code waits until the clock is held, so the launch screen is still there to be
-      // seen however fast the splash would replace it.
-      let release!: () => void;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await context.route("**/assets/main-*.js", async (route) => {
-        await held;
-        await route.continue();
-      });
-      await openGame(page);
-      // The wait counts from the launch screen's frame; the clock is held from there, so a slow
-      // start on a loaded machine cannot use the wait up before the test looks.
-      await page.locator("#launch").waitFor();
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+      const release = await openWithClockHeld(page, context);
       release();
       // Start-up needs no timer to draw the splash, so it comes up with the clock held.
       await page.locator(".splash-logo").waitFor();
@@ -39,16 +46,8 @@ describe("first start", () => {
 
   it("counts the 2 s from the launch screen's frame, not from the later frame of the splash", async () => {
     await onPhone(async (page, context) => {
-      // Start-up's code is held back while the launch screen stands for 1.5 s of a paused clock.
-      let release!: () => void;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await context.route("**/assets/main-*.js", async (route) => {
-        await held;
-        await route.continue();
-      });
-      await openGame(page);
-      await page.locator("#launch").waitFor();
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+      // The launch screen stands for 1.5 s of the held clock before start-up's code runs.
+      const release = await openWithClockHeld(page, context);
       await page.clock.runFor(1500);
       release();
       // Start-up needs no timer to draw the splash, so it comes up with the clock held.

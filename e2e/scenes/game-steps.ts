@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { playWithoutSigningIn } from "../harness.ts";
+import { hook, playWithoutSigningIn } from "../harness.ts";
 
 /**
  * Steps through the game screens as a player does, for the browser tests and the screenshot
@@ -11,6 +11,18 @@ export const LEVEL_WAIT_MS = 11_000;
 
 export function tile(page: Page, level: number) {
   return page.locator(`.home-item__tap[data-level="${level}"]`);
+}
+
+/** Sets done, open and locked tiles side by side: levels 1 and 2 won, level 3 begun. */
+export async function showMixedProgress(page: Page): Promise<void> {
+  await hook(page, (hooks) =>
+    hooks.setProgress(3, [
+      [1, 10],
+      [2, 10],
+      [3, 4],
+    ]),
+  );
+  await page.locator('.home-item__tap[data-level="2"][data-state="done"]').waitFor();
 }
 
 /** Opens a level's card on the home map and presses its "begin" button. */

@@ -1,9 +1,10 @@
 import type { Page } from "playwright-core";
-import { hook, nextFrame, reachHome } from "../harness.ts";
+import { nextFrame, reachHome } from "../harness.ts";
 import type { Scene } from "../scene.ts";
 import { inBothThemes } from "../scene.ts";
 import {
   LEVEL_WAIT_MS,
+  showMixedProgress,
   shownWords,
   skipToAnswers,
   startLevel,
@@ -58,14 +59,7 @@ export const scenes: Scene[] = [
   // Done, open and locked tiles side by side.
   ...inBothThemes("home-progress", async (page) => {
     await home(page);
-    await hook(page, (hooks) =>
-      hooks.setProgress(3, [
-        [1, 10],
-        [2, 10],
-        [3, 4],
-      ]),
-    );
-    await page.locator('.home-item__tap[data-level="2"][data-state="done"]').waitFor();
+    await showMixedProgress(page);
     await tile(page, 1).evaluate((element) => element.scrollIntoView({ block: "center" }));
     await nextFrame(page);
   }),
