@@ -270,7 +270,7 @@ export class FirestoreRestDouble {
   }
 
   // biome-ignore lint/suspicious/noExplicitAny: untrusted request JSON, checked as it is read
-  #commit(body: any, uid: string | undefined): unknown {
+  #commit(body: any, uid: string): unknown {
     const writes = body?.writes;
     if (!Array.isArray(writes) || writes.length === 0) this.#violation("commit without writes");
     // All writes are checked before any is applied: a commit is atomic.
@@ -301,7 +301,7 @@ export class FirestoreRestDouble {
   }
 
   // biome-ignore lint/suspicious/noExplicitAny: untrusted request JSON, checked as it is read
-  #applyWrite(next: Map<string, StoredDocument>, write: any, time: string, uid: string | undefined): void {
+  #applyWrite(next: Map<string, StoredDocument>, write: any, time: string, uid: string): void {
     if (write?.verify !== undefined) {
       for (const key of Object.keys(write))
         if (key !== "verify" && key !== "currentDocument")
