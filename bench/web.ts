@@ -7,7 +7,6 @@
 import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { TIMING_MARKS } from "../src/core/platform/timing-mark.ts";
 import { launchChromium } from "./web/browser.ts";
 import { buildGame } from "./web/build-game.ts";
 import { coldLoad } from "./web/cold-load.ts";
@@ -103,11 +102,7 @@ async function measureStarts(
   const captures: Partial<Record<Player, CapturedScreens>> = {};
   const figures = await startFigures(browser, url, (player, screens) => {
     captures[player] = screens;
-    for (const [path, file] of floorFiles(indexHtml, captures as Record<string, CapturedScreens>, {
-      splashFrame: TIMING_MARKS.splashFrame,
-      waitStart: TIMING_MARKS.splashWaitStart,
-      waitEnd: TIMING_MARKS.splashWaitEnd,
-    }))
+    for (const [path, file] of floorFiles(indexHtml, captures as Record<string, CapturedScreens>))
       hostFiles.set(path, file);
   });
   return startRows(figures);

@@ -2,7 +2,9 @@
 // and service worker, against which each start-up figure is given as a ratio. They are built
 // from the game's build and served beside it under /__/ (left to the network by the service
 // worker, as the host's own pages are), their scripts long-cached as the game's hashed files are.
+import { TIMING_MARKS } from "../../src/core/platform/timing-mark.ts";
 import { SPLASH_WAIT_MS } from "./level-game.ts";
+import type { HostFile } from "./static-server.ts";
 
 /** Where the floor pages live on the bench's server. */
 export const FLOOR_DIR = "/__/floor/";
@@ -21,11 +23,6 @@ export interface CapturedScreens {
   readonly styles: readonly string[];
 }
 
-export interface FloorFile {
-  readonly type: string;
-  readonly body: string;
-}
-
 /** The game's index.html without its scripts and their hints: the launch screen and nothing else. */
 export function withoutScripts(indexHtml: string): string {
   return indexHtml
@@ -42,12 +39,11 @@ export function workerFloorPath(player: string): string {
 export function floorFiles(
   indexHtml: string,
   captures: Readonly<Record<string, CapturedScreens>>,
-  marks: { readonly waitStart: string; readonly waitEnd: string; readonly splashFrame: string },
-): Map<string, FloorFile> {
+): Map<string, HostFile> {
   const html = "text/html; charset=utf-8";
   const js = "text/javascript; charset=utf-8";
   const shell = withoutScripts(indexHtml);
-  const files = new Map<string, FloorFile>([
+  const files = new Map<string, HostFile>([
     [SHELL_FLOOR, { type: html, body: shell }],
     [`${FLOOR_DIR}worker.js`, { type: js, body: workerScript() }],
   ]);
@@ -58,7 +54,7 @@ export function floorFiles(
       type: html,
       body: shell.replace("</head>", `${links}${script}</head>`),
     });
-    files.set(`${FLOOR_DIR}${player}.js`, { type: js, body: pageScript(screens, marks) });
+    files.set(`${FLOOR_DIR}${player}.js`, { type: js, body: pageScript(screens) });
   }
   return files;
 }
@@ -78,10 +74,7 @@ postMessage(read);
 }
 
 /** The page: the worker's answer, the splash drawn, 2 s from its frame, the next screen drawn. */
-function pageScript(
-  screens: CapturedScreens,
-  marks: { readonly waitStart: string; readonly waitEnd: string; readonly splashFrame: string },
-): string {
+function pageScript(screens: CapturedScreens): string {
   return `
 const app = document.getElementById("app");
 const afterFrame = (then) => requestAnimationFrame(() => setTimeout(then, 0));
@@ -89,10 +82,10 @@ const worker = new Worker(${JSON.stringify(`${FLOOR_DIR}worker.js`)}, { type: "m
 worker.onmessage = () => {
   app.innerHTML = ${JSON.stringify(screens.splash)};
   afterFrame(() => {
-    performance.mark(${JSON.stringify(marks.splashFrame)});
-    performance.mark(${JSON.stringify(marks.waitStart)});
+    performance.mark(${JSON.stringify(TIMING_MARKS.splashFrame)});
+    performance.mark(${JSON.stringify(TIMING_MARKS.splashWaitStart)});
     setTimeout(() => {
-      performance.mark(${JSON.stringify(marks.waitEnd)});
+      performance.mark(${JSON.stringify(TIMING_MARKS.splashWaitEnd)});
       app.innerHTML = ${JSON.stringify(screens.next)};
     }, ${SPLASH_WAIT_MS});
   });

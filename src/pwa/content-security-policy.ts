@@ -1,6 +1,6 @@
 /**
  * The Content-Security-Policy of the game's pages: what each build may load, and nothing else.
- * Written into the built pages as a <meta http-equiv> tag (src/pwa/security-plugin.ts) and,
+ * Written into the built pages as a <meta http-equiv> tag (vite.config.ts) and,
  * with what only a header can carry, into the hosting headers of firebase.json.
  */
 
