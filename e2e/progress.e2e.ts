@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { usePhones } from "./fixtures.ts";
 import { reloadToHome, startLevel, winGame } from "./scenes/game-steps.ts";
+import { leaveToHome } from "./scenes/learning-steps.ts";
 
 const { atHome } = usePhones();
 
@@ -9,12 +10,6 @@ const { atHome } = usePhones();
 const noon = (n: number) => new Date(2026, 2, n, 12);
 
 const streakBadge = (page: Page) => page.locator(".streak-badge");
-
-/** Leaves the result for the home map by its own way out. */
-async function leaveToHome(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Back to the map" }).click();
-  await page.locator(".home-page").waitFor();
-}
 
 async function winOnce(page: Page): Promise<void> {
   await startLevel(page, 1);
