@@ -1,6 +1,6 @@
 import { useEffect, useState } from "preact/hooks";
 import { DailyTallies } from "../../core/database/daily-tallies.ts";
-import { DAY_MS, dayDate } from "../../core/database/streak.ts";
+import { DAY_MS, dayDate, fileDay } from "../../core/database/streak.ts";
 import { BackButton } from "../../core/helper/components/back-button.tsx";
 import { useIsLandscape } from "../../core/helper/use-landscape.ts";
 import { localeTag } from "../../core/localisation/locale.ts";
@@ -24,7 +24,8 @@ function dayNames(tag: string): DayNames {
 
 async function load(tag: string): Promise<Statistics> {
   const days = await DailyTallies.days();
-  const { today } = await DailyTallies.streak();
+  // Today as the streak counts it, from the same read of the history.
+  const today = fileDay(Date.now(), days.at(-1)?.[0]);
   return statistics(days, today, firstWeekdayOf(tag));
 }
 

@@ -37,14 +37,14 @@ export function StreakBadge() {
   const [streak, setStreak] = useState<number | undefined>(undefined);
   useEffect(() => {
     let live = true;
-    afterNextFrame()
-      .then(() => DailyTallies.streak())
-      .then(
-        (read) => {
-          if (live) setStreak(read.current);
-        },
-        (error: unknown) => log(`the streak could not be read: ${String(error)}`),
-      );
+    void afterNextFrame()
+      .then(async () => {
+        // A map gone before its first frame opens no history box.
+        if (!live) return;
+        const { current } = await DailyTallies.streak();
+        if (live) setStreak(current);
+      })
+      .catch((error: unknown) => log(`the streak could not be read: ${String(error)}`));
     return () => {
       live = false;
     };
