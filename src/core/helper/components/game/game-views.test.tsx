@@ -9,6 +9,7 @@ import { HolderState, StateHolder } from "../../../state-holder.ts";
 import { CustomNavigator } from "../../custom-navigator.ts";
 import { CustomToast } from "../../custom-toast.ts";
 import { NavigatorHost } from "../../navigator-host.tsx";
+import type { ResultConfig } from "./result-view.tsx";
 
 const speech = vi.hoisted(() => ({ spoken: [] as string[][], disposed: 0 }));
 vi.mock("../theme-name.ts", () => ({ currentThemeName: () => "normal" }));
@@ -151,6 +152,24 @@ function memoriseWith(leave: () => void, seconds = 60, prepare: () => Promise<vo
       tallRowsInLandscape={false}
       next={goTo("timer")}
       leave={leave}
+    />
+  );
+}
+
+/** A level result over WORDS; `props` sets what a case is about. */
+function resultWith(leave: () => void, props: Partial<ResultConfig<HolderState, FakeWords>> = {}) {
+  return (
+    <ResultView
+      answers={["house", "cat", "forest"]}
+      createHolder={() => new FakeWords()}
+      fetchData={(holder: FakeWords) => holder.fetchData()}
+      listTop={{ normal: 0, fantasy: 0 }}
+      reserveDecoration={true}
+      leavingFlag={false}
+      hub="map"
+      onContinue={() => {}}
+      leave={leave}
+      {...props}
     />
   );
 }
@@ -364,24 +383,17 @@ describe("ResultView", () => {
     const recorded: boolean[] = [];
     let stored = () => {};
     await show(
-      <ResultView
-        answers={["hpuse", "dog", "лес"]}
-        createHolder={() => new FakeWords()}
-        fetchData={(holder: FakeWords) => holder.fetchData()}
-        record={(_holder, won) => {
+      resultWith(goTo("home"), {
+        answers: ["hpuse", "dog", "лес"],
+        record: (_holder, won) => {
           recorded.push(won);
           return new Promise<void>((resolve) => {
             stored = resolve;
           });
-        }}
-        timeLine="00:28"
-        listTop={{ normal: 0, fantasy: 0 }}
-        reserveDecoration={true}
-        leavingFlag={false}
-        hub="map"
-        onContinue={goTo("next")}
-        leave={goTo("home")}
-      />,
+        },
+        timeLine: "00:28",
+        onContinue: goTo("next"),
+      }),
     );
     expect(screen.getByRole("heading").textContent).toBe("No");
     const marks = [...document.querySelectorAll("[data-mark]")].map((row) => row.getAttribute("data-mark"));
@@ -410,19 +422,13 @@ describe("the back rule on the game screens", () => {
     ],
     [
       "custom result",
-      () => (
-        <ResultView
-          answers={["house", "cat", "forest"]}
-          createHolder={() => new FakeWords()}
-          fetchData={(holder: FakeWords) => holder.fetchData()}
-          listTop={{ normal: 20, fantasy: 85 }}
-          reserveDecoration={false}
-          leavingFlag={true}
-          hub="rules"
-          onContinue={noop}
-          leave={leave}
-        />
-      ),
+      () =>
+        resultWith(leave, {
+          listTop: { normal: 20, fantasy: 85 },
+          reserveDecoration: false,
+          leavingFlag: true,
+          hub: "rules",
+        }),
     ],
   ])("%s: a 2 s notice; once leaving, more presses do nothing", async (_, page) => {
     await show(page());
@@ -455,23 +461,7 @@ describe("the back rule on the game screens", () => {
         <AnswerView count={3} withHeader={false} noticeKey="back_handle" next={noop} leave={goTo("home")} />
       ),
     ],
-    [
-      "result",
-      "Back to the map",
-      () => (
-        <ResultView
-          answers={["house", "cat", "forest"]}
-          createHolder={() => new FakeWords()}
-          fetchData={(holder: FakeWords) => holder.fetchData()}
-          listTop={{ normal: 0, fantasy: 0 }}
-          reserveDecoration={true}
-          leavingFlag={false}
-          hub="map"
-          onContinue={noop}
-          leave={goTo("home")}
-        />
-      ),
-    ],
+    ["result", "Back to the map", () => resultWith(goTo("home"))],
   ])("%s: the visible way out leaves once, as the double back does", async (_, name, page) => {
     await show(page());
     const control = screen.getByRole("button", { name });
