@@ -3,8 +3,8 @@ import { MAX_SIDE_LENGTH } from "./own-words.ts";
 import { type CardMemory, memoryProblem } from "./review-card.ts";
 
 /** Written in every backup; a file without it is not ours. */
-export const BACKUP_APP = "tamsel-backup";
-export const BACKUP_VERSION = 1;
+const BACKUP_APP = "tamsel-backup";
+const BACKUP_VERSION = 1;
 /** A bigger file is refused before it is read: no player gathers this much. */
 export const MAX_BACKUP_BYTES = 16 * 1024 * 1024;
 const MAX_ENTRIES = 100_000;

@@ -1,15 +1,15 @@
 import { LocalService } from "../database/local-service.ts";
-import { drawDistinctWords, NotEnoughWordsError, type Random } from "../database/word-draw.ts";
+import { drawDistinctWords, NotEnoughWordsError } from "../database/word-draw.ts";
 import type { WordPair } from "../database/word-pair.ts";
 import { learningBoxes, wordSource } from "./learning-boxes.ts";
 import { reviewGameWords } from "./review-list.ts";
 import { WordSource } from "./word-source.ts";
 
 /** Up to `count` pairs of a short list, each at most once, in random order. */
-export function drawFrom(list: readonly WordPair[], count: number, random: Random = Math.random): WordPair[] {
+function drawFrom(list: readonly WordPair[], count: number): WordPair[] {
   const pool = [...list];
   for (let i = pool.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
+    const j = Math.floor(Math.random() * (i + 1));
     [pool[i], pool[j]] = [pool[j], pool[i]];
   }
   return pool.slice(0, Math.max(0, count));

@@ -31,7 +31,7 @@ export function splitLine(line: string): { en: string; ru: string } | undefined 
 }
 
 /** Why a pair cannot be kept beside `existing` (keys of `sameKey`), or undefined when it can. */
-export function pairProblem(en: string, ru: string, existing: ReadonlySet<string>): Refusal | undefined {
+function pairProblem(en: string, ru: string, existing: ReadonlySet<string>): Refusal | undefined {
   if (en === "" || ru === "") return "own_words_side_empty";
   if (en.length > MAX_SIDE_LENGTH || ru.length > MAX_SIDE_LENGTH) return "own_words_too_long";
   if (existing.has(sameKey(en, ru))) return "own_words_duplicate";
