@@ -62,6 +62,14 @@ function requireAttached(operation: string): void {
   }
 }
 
+/** Puts `entry` in place of the top page, which settles (with no result) once the stack has changed. */
+function replaceTop(entry: PageEntry): void {
+  const replaced = nav.pages.at(-1);
+  nav.pages = [...nav.pages.slice(0, -1), entry];
+  changed();
+  replaced?.resolve(undefined);
+}
+
 /** Context through which a page's hooks find their own stack entry. */
 export const PageContext = createContext<PageEntry | undefined>(undefined);
 /** Whether the page has been on top (seen) yet; a prepared page has not. */
@@ -92,10 +100,7 @@ export const CustomNavigator = {
   /** Shows `page` in place of the current top page, which is disposed. */
   pushReplacement(page: VNode): void {
     requireAttached("pushReplacement");
-    const replaced = nav.pages.at(-1);
-    nav.pages = [...nav.pages.slice(0, -1), entryFor(page, () => {})];
-    changed();
-    replaced?.resolve(undefined);
+    replaceTop(entryFor(page, () => {}));
   },
 
   /**
@@ -111,11 +116,8 @@ export const CustomNavigator = {
     return {
       show: () => {
         if (nav.prepared !== entry) throw new Error("This prepared page was discarded or shown already.");
-        const replaced = nav.pages.at(-1);
         nav.prepared = undefined;
-        nav.pages = [...nav.pages.slice(0, -1), entry];
-        changed();
-        replaced?.resolve(undefined);
+        replaceTop(entry);
       },
       discard: () => {
         if (nav.prepared !== entry) return;
