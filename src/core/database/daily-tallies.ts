@@ -1,7 +1,7 @@
 import { type Box, type BoxObject, openBoxSettingAside, registerAdapter } from "../../store/index.ts";
 import { log } from "../log.ts";
 import { DayTally, DayTallyAdapter, LevelTally, LevelTallyAdapter } from "./daily-tally.ts";
-import { fileDay, type Streak, streakOf } from "./streak.ts";
+import { fileDay, type Streak, streakOf, wonDays } from "./streak.ts";
 
 /** One day-numbered DayTally a key; nothing else lives in this box. */
 export const DAILY_BOX = "dailyBox";
@@ -117,7 +117,3 @@ export const DailyTallies = {
     registered = false;
   },
 };
-
-export function wonDays(days: readonly (readonly [number, DayTally])[]): number[] {
-  return days.filter(([, tally]) => tally.won > 0).map(([day]) => day);
-}

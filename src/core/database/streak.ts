@@ -43,6 +43,13 @@ export interface Streak {
   readonly best: number;
 }
 
+/** The days with at least one won game, from a history of days in ascending order. */
+export function wonDays(
+  days: readonly (readonly [day: number, tally: { readonly won: number }])[],
+): number[] {
+  return days.filter(([, tally]) => tally.won > 0).map(([day]) => day);
+}
+
 /**
  * The streak over `wonDays` (days with at least one won game, ascending, each once). Today
  * without a win yet does not end the run: it ends once a whole day has passed without one.

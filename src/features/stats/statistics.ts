@@ -1,5 +1,5 @@
 import type { DayTally } from "../../core/database/daily-tally.ts";
-import { type Streak, streakOf } from "../../core/database/streak.ts";
+import { type Streak, streakOf, wonDays } from "../../core/database/streak.ts";
 
 /** The calendar shows this many weeks, the one with today last. */
 export const CALENDAR_WEEKS = 12;
@@ -97,9 +97,8 @@ export function statistics(
   const chart: DayFigures[] = [];
   for (let day = today - CHART_DAYS + 1; day <= today; day++) chart.push(figures(day));
 
-  const wonDays = days.filter(([, t]) => t.won > 0).map(([day]) => day);
   return {
-    ...streakOf(wonDays, today),
+    ...streakOf(wonDays(days), today),
     played,
     won,
     recalled,
