@@ -231,6 +231,15 @@ async function back(page: Page, t: Texts): Promise<void> {
 }
 
 /** Splash to the end of a lost and a won game, with every screen of the menu on the way. */
+/** Types the answers into the boxes as the walk's language names them. */
+async function typeAnswersIn(page: Page, t: Texts, answers: readonly string[]): Promise<void> {
+  for (const [i, answer] of answers.entries()) {
+    await page
+      .getByRole("textbox", { name: t.a11y_answer.replace("{n}", String(i + 1)), exact: true })
+      .fill(answer);
+  }
+}
+
 async function walk(walk: Walk, theme: "normal" | "fantasy", t: Texts): Promise<void> {
   const { page } = walk;
   await openGame(page);
@@ -321,11 +330,7 @@ async function walk(walk: Walk, theme: "normal" | "fantasy", t: Texts): Promise<
     await page.clock.runFor(LEVEL_WAIT_MS - 3000);
     await page.locator(".game-frame--answer").waitFor();
     const answers = outcome === "won" ? words : [words[0], "", "zzzz"];
-    for (const [i, answer] of answers.entries()) {
-      await page
-        .getByRole("textbox", { name: t.a11y_answer.replace("{n}", String(i + 1)), exact: true })
-        .fill(answer);
-    }
+    await typeAnswersIn(page, t, answers);
     if (outcome === "lost") await walk.check("answer");
     await page.getByRole("button", { name: t.verify, exact: true }).click();
     await page.locator(".game-frame--result .game-frame__button[aria-busy='false']").waitFor();
@@ -365,11 +370,7 @@ async function walk(walk: Walk, theme: "normal" | "fantasy", t: Texts): Promise<
   await page.locator(".game-wait").waitFor();
   await page.clock.runFor(LEVEL_WAIT_MS);
   await page.locator(".game-frame--answer-bare").waitFor();
-  for (const [i, answer] of custom.slice(0, 3).entries()) {
-    await page
-      .getByRole("textbox", { name: t.a11y_answer.replace("{n}", String(i + 1)), exact: true })
-      .fill(answer);
-  }
+  await typeAnswersIn(page, t, custom.slice(0, 3));
   await walk.check("custom answer");
   await page.getByRole("button", { name: t.verify, exact: true }).click();
   await page.locator(".game-frame--result").waitFor();
