@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { boxFile, flipInFirstFrame } from "./box-bytes.ts";
 import { usePhones } from "./fixtures.ts";
 import { hook, openGame, playWithoutSigningIn, reachHome } from "./harness.ts";
+import { plant } from "./plant.ts";
 import { outcomeStored, reloadToHome, startLevel, tile, winGame } from "./scenes/game-steps.ts";
 import { EN, openMenu, openMenuEntry, RU } from "./scenes/menu-steps.ts";
 
@@ -138,19 +139,6 @@ describe("the boxes' one home", () => {
     });
   });
 });
-
-/** Writes box files into the private file system from a page that does not start the game. */
-async function plant(page: Page, files: Record<string, number[]>): Promise<void> {
-  await page.goto("/privacy.html");
-  await page.evaluate(async (entries) => {
-    const root = await navigator.storage.getDirectory();
-    for (const [name, bytes] of Object.entries(entries)) {
-      const writable = await (await root.getFileHandle(name, { create: true })).createWritable();
-      await writable.write(new Uint8Array(bytes));
-      await writable.close();
-    }
-  }, files);
-}
 
 const GUEST = "7d1e1f5c-0b7a-4a55-9d39-2f8e2b1c6a10";
 const OTHER = "0c9d3c0e-6f3b-4b8e-8a51-3f1c2d4e5a6b";
