@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { hook, playWithoutSigningIn } from "../harness.ts";
+import { hook, nextFrame, playWithoutSigningIn, reachHome } from "../harness.ts";
 
 /**
  * Steps through the game screens as a player does, for the browser tests and the screenshot
@@ -11,6 +11,13 @@ export const LEVEL_WAIT_MS = 11_000;
 
 export function tile(page: Page, level: number) {
   return page.locator(`.home-item__tap[data-level="${level}"]`);
+}
+
+/** The home map of a player who plays without signing in, drawn and at rest. */
+export async function home(page: Page): Promise<void> {
+  await reachHome(page);
+  await page.locator(".home-page").waitFor();
+  await nextFrame(page);
 }
 
 /** Sets done, open and locked tiles side by side: levels 1 and 2 won, level 3 begun. */

@@ -1,8 +1,9 @@
 import type { Page } from "playwright-core";
-import { nextFrame, reachHome } from "../harness.ts";
+import { nextFrame } from "../harness.ts";
 import type { Scene } from "../scene.ts";
 import { inBothThemes } from "../scene.ts";
 import {
+  home,
   LEVEL_WAIT_MS,
   showMixedProgress,
   shownWords,
@@ -12,12 +13,6 @@ import {
   typeAnswers,
   verify,
 } from "./game-steps.ts";
-
-async function home(page: Page): Promise<void> {
-  await reachHome(page);
-  await page.locator(".home-page").waitFor();
-  await nextFrame(page);
-}
 
 async function memorise(page: Page): Promise<void> {
   await home(page);

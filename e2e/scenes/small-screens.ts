@@ -1,8 +1,9 @@
 import type { Page } from "playwright-core";
-import { nextFrame, passSplash, reachHome } from "../harness.ts";
+import { passSplash } from "../harness.ts";
 import type { Scene } from "../scene.ts";
 import { inBothThemes } from "../scene.ts";
 import {
+  home,
   LEVEL_WAIT_MS,
   shownWords,
   skipToAnswers,
@@ -17,12 +18,6 @@ import { openMenu, openMenuEntry } from "./menu-steps.ts";
 const LOW = { viewport: { width: 568, height: 320 } } as const;
 const SMALL = { viewport: { width: 320, height: 568 } } as const;
 const TABLET = { viewport: { width: 768, height: 1024 } } as const;
-
-async function home(page: Page): Promise<void> {
-  await reachHome(page);
-  await page.locator(".home-page").waitFor();
-  await nextFrame(page);
-}
 
 async function splash(page: Page): Promise<void> {
   await page.goto("/");
