@@ -157,6 +157,25 @@ async function databaseExists(path: string[]): Promise<boolean> {
   return (await indexedDB.databases()).some((db) => db.name === idbDatabaseName(path));
 }
 
+/** Two starts on the private file system: the second finds the box and records that the home kept it. */
+async function keepBoxesAt(path: string[]): Promise<void> {
+  const first = start(path);
+  await (await openBox("myDb")).put("theme", "fantasy");
+  await stop(first);
+  const second = start(path);
+  await openBox("myDb");
+  await stop(second);
+}
+
+/** One start that a passing failure of the private file system sends to IndexedDB, with a box written there. */
+async function putOnIndexedDb(path: string[]): Promise<void> {
+  refuse("opfs passing");
+  const onIdb = start(path);
+  await (await openBox("myDb")).put("theme", "fantasy");
+  await stop(onIdb);
+  vi.restoreAllMocks();
+}
+
 describe("the boxes' home", () => {
   afterEach(() => {
     vi.unstubAllGlobals();
@@ -202,11 +221,7 @@ describe("the boxes' home", () => {
 
   it("without a record keeps boxes found in IndexedDB as the home, for the next start to move them", async () => {
     const path = ["test", crypto.randomUUID()];
-    refuse("opfs passing");
-    const onIdb = start(path);
-    await (await openBox("myDb")).put("theme", "fantasy");
-    await stop(onIdb);
-    vi.restoreAllMocks();
+    await putOnIndexedDb(path);
     writeHome(path, undefined); // an older game kept no record
 
     const found = start(path);
@@ -221,12 +236,7 @@ describe("the boxes' home", () => {
 
   it("says the boxes are gone when the home that held them is empty", async () => {
     const path = ["test", crypto.randomUUID()];
-    const first = start(path);
-    await (await openBox("myDb")).put("theme", "fantasy");
-    await stop(first);
-    const second = start(path);
-    await openBox("myDb");
-    await stop(second); // this start finds the boxes and records that the home kept them
+    await keepBoxesAt(path);
     await removeBoxesOf(path);
     const gone = start(path);
     await expect(gone.choice).rejects.toBeInstanceOf(StorageHomeGoneError);
@@ -234,12 +244,7 @@ describe("the boxes' home", () => {
 
   it("is not called gone where a box could not be looked at, as when a stopped worker still holds its lock", async () => {
     const path = ["test", crypto.randomUUID()];
-    const first = start(path);
-    await (await openBox("myDb")).put("theme", "fantasy");
-    await stop(first);
-    const second = start(path);
-    await openBox("myDb");
-    await stop(second); // the home is recorded as holding the boxes
+    await keepBoxesAt(path);
     let release = () => {};
     await new Promise<void>((held) => {
       void navigator.locks.request(boxLockName("opfs", path, lockFileName("wordsbox")), () => {
@@ -319,11 +324,7 @@ describe("the boxes' home", () => {
 describe("a move whose switched record the browser had not written down", () => {
   it("is found by its mark: the boxes played on since are not overwritten with the older copies", async () => {
     const path = ["test", crypto.randomUUID()];
-    refuse("opfs passing");
-    const onIdb = start(path);
-    await (await openBox("myDb")).put("theme", "fantasy");
-    await stop(onIdb);
-    vi.restoreAllMocks();
+    await putOnIndexedDb(path);
     const later = start(path);
     await later.tidyUp();
     const askingForMove = readHome(path)!;
