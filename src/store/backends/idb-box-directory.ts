@@ -7,7 +7,7 @@ import {
   lockReleasedOnce,
 } from "./box-directory.ts";
 import { CHUNKS, type ChunkKey, fileRange } from "./idb-chunk-keys.ts";
-import { abortQuietly, openDatabase, requestResult, transactionDone } from "./idb-requests.ts";
+import { openDatabase, requestResult, transactionDone, writeAll } from "./idb-requests.ts";
 import { boxLockName, takeWebLock } from "./web-lock.ts";
 
 const DATABASE_PREFIX = "tamsel-boxes";
@@ -110,18 +110,14 @@ export class IdbBoxDirectory implements BoxDirectory {
       await done.catch(() => undefined);
       throw new Error(`Cannot rename ${from}: no such file.`);
     }
-    try {
+    // The deletions must not be committed without the copies.
+    await writeAll(transaction, () => {
       store.delete(fileRange(to));
       store.delete(fileRange(from));
       keys.forEach((key, i) => {
         store.put(chunks[i], [to, (key as ChunkKey)[1]] satisfies ChunkKey);
       });
-    } catch (error) {
-      // The deletions must not be committed without the copies.
-      abortQuietly(transaction);
-      throw error;
-    }
-    await done;
+    });
   }
 
   async lock(fileName: string, boxName: string): Promise<BoxLock> {

@@ -35,7 +35,7 @@ export function writeAll(transaction: IDBTransaction, issue: () => void): Promis
 }
 
 /** Aborts `transaction` unless it has already ended. */
-export function abortQuietly(transaction: IDBTransaction): void {
+function abortQuietly(transaction: IDBTransaction): void {
   try {
     transaction.abort();
   } catch {
