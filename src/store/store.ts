@@ -8,6 +8,9 @@ let directory: BoxDirectory | undefined;
 const openBoxes = new Map<string, Box<unknown>>();
 const opening = new Map<string, Promise<Box<unknown>>>();
 
+const noDirectory = (): Error =>
+  new Error("The box store has no directory. Call init(directory) before openBox().");
+
 /** Points the store at the directory of all box files. No file is touched until a box opens. */
 export function init(boxDirectory: BoxDirectory): void {
   directory = boxDirectory;
@@ -25,9 +28,7 @@ export function openBox<T = unknown>(name: string): Promise<Box<T>> {
   const inProgress = opening.get(key);
   if (inProgress !== undefined) return inProgress as Promise<Box<T>>;
   if (directory === undefined) {
-    return Promise.reject(
-      new Error("The box store has no directory. Call init(directory) before openBox()."),
-    );
+    return Promise.reject(noDirectory());
   }
   const promise = openBoxFile(directory, key, (box) => {
     if (openBoxes.get(box.name) === box) openBoxes.delete(box.name);
@@ -84,7 +85,7 @@ export async function openBoxSettingAside<T = unknown>(name: string): Promise<Re
  */
 export async function setAsideOpenBox<T = unknown>(name: string): Promise<RescuedBox<T>> {
   if (directory === undefined) {
-    throw new Error("The box store has no directory. Call init(directory) before openBox().");
+    throw noDirectory();
   }
   const key = name.toLowerCase();
   await openBoxes.get(key)?.close();
