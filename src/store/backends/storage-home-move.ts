@@ -1,7 +1,7 @@
 // The move of the boxes from IndexedDB to a private file system that has become usable, and the
 // clearing up after it; loaded with the other rare paths of the boxes' home.
 
-import { BOX_EXTENSION } from "../file-names.ts";
+import { boxFileName, lockFileName } from "../file-names.ts";
 import { log } from "../store-log.ts";
 import type { BoxFile } from "./box-directory.ts";
 import { IdbBoxDirectory, idbDatabaseName } from "./idb-box-directory.ts";
@@ -144,7 +144,7 @@ export async function tidyHome(path: readonly string[]): Promise<void> {
     // Usable as the start uses it: through the worker's sync handles, and the page's own look.
     await Promise.all([probe.prefetch([PROBE_BOX]), navigator.storage.getDirectory()]);
     await probe.releasePrefetched();
-    for (const name of [`${PROBE_BOX}.lock`, `${PROBE_BOX}${BOX_EXTENSION}`, MOVED_MARK])
+    for (const name of [lockFileName(PROBE_BOX), boxFileName(PROBE_BOX), MOVED_MARK])
       await probe.delete(name);
     writeHome(path, { ...home, move: true });
     log("box storage: the private file system works now; the next start moves the boxes there");
