@@ -2,7 +2,7 @@ import fc from "fast-check";
 import { afterEach, describe, expect, it } from "vitest";
 import { init, openBox, openBoxSettingAside, resetStoreForTests } from "../index.ts";
 import { describeBoxDirectory, fileBytes } from "./box-directory-contract.ts";
-import { IdbBoxDirectory } from "./idb-box-directory.ts";
+import { IdbBoxDirectory, idbDatabaseName } from "./idb-box-directory.ts";
 import type { Chunk } from "./idb-box-file.ts";
 import { CHUNKS, fileRange } from "./idb-chunk-keys.ts";
 import { openDatabase, requestResult, transactionDone } from "./idb-requests.ts";
@@ -13,7 +13,7 @@ describeBoxDirectory("IdbBoxDirectory", {
 });
 
 async function withDatabase<R>(path: readonly string[], work: (db: IDBDatabase) => Promise<R>): Promise<R> {
-  const db = await openDatabase(["tamsel-boxes", ...path].join("/"), 1, () => undefined);
+  const db = await openDatabase(idbDatabaseName(path), 1, () => undefined);
   try {
     return await work(db);
   } finally {
