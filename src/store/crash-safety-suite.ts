@@ -4,6 +4,7 @@ import type { BoxDirectory } from "./backends/box-directory.ts";
 import type { FaultyBoxDirectory } from "./backends/faulty-box-directory.ts";
 import { BinaryWriter } from "./binary-writer.ts";
 import type { Box } from "./box.ts";
+import { damagedFileName } from "./file-names.ts";
 import { encodeFrame } from "./frame.ts";
 import { init, openBox, resetStoreForTests } from "./index.ts";
 import { setLogSink } from "./store-log.ts";
@@ -156,8 +157,8 @@ export function describeCrashSafety(backend: string, harness: CrashHarness): voi
 
     /** Whether a copy beside the box holds exactly `bytes`. */
     async function keptAside(directory: BoxDirectory, bytes: Uint8Array): Promise<boolean> {
-      for (let n = 1; await directory.exists(`repaired-${n}.damaged`); n++) {
-        const file = await directory.open(`repaired-${n}.damaged`);
+      for (let n = 1; await directory.exists(damagedFileName("repaired", n)); n++) {
+        const file = await directory.open(damagedFileName("repaired", n));
         const copy = await file.readAll();
         await file.close();
         if (copy.length === bytes.length && copy.every((byte, i) => byte === bytes[i])) return true;
