@@ -40,7 +40,7 @@ export const APP_ICON_FILES = [
   "icons/icon-192.png",
   "icons/icon-512.png",
   "icons/maskable-512.png",
-  "favicon.svg",
+  "icons/favicon-48.png",
 ];
 
 export const NAMED_FILES = [...ICON_FILES, ...IMAGE_FILES, ...APP_ICON_FILES];

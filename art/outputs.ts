@@ -36,6 +36,8 @@ import { jpeg, outlined, png } from "./raster.ts";
 const TILE_PX = 300;
 const FLAG_PX = 75;
 const SIGN_IN_PX = 150;
+/** The tab icon: sharp at 16, 24 and 32 pixels, and at 48 on a high-density screen. */
+const FAVICON_PX = 48;
 const BACKGROUND_QUALITY = 82;
 
 type Build = () => Promise<Buffer> | Buffer;
@@ -97,5 +99,7 @@ export const outputs = (): Record<string, Build> => ({
   "icons/icon-192.png": () => png(appIconSvg(false), 192),
   "icons/icon-512.png": () => png(appIconSvg(false), 512),
   "icons/maskable-512.png": () => png(appIconSvg(true), 512),
-  "favicon.svg": text(markSvg()),
+  // A bitmap, not the SVG mark: the page decodes a tab icon on its main thread, and an SVG one
+  // costs a whole picture document while start-up is drawing its first screens.
+  "icons/favicon-48.png": () => png(markSvg(), FAVICON_PX),
 });

@@ -1,7 +1,8 @@
 // The page's first script, kept small. It starts the box file worker, lets the launch screen reach
-// the screen, then starts the early reads and loads the rest of start-up (index.html has the
-// browser fetch and compile both alongside this file). The worker's script loads while all that
-// happens; started later, it would wait for the main thread to be free of the game's code.
+// the screen, then starts reading the interface texts and loads the splash screen's code
+// (index.html has the browser fetch and compile it alongside this file); the box storage's code
+// follows the splash's first frame. The worker's script loads while all that happens; started
+// later, it would wait for the main thread to be free of the game's code.
 // The launch screen's rules come with the page's first stylesheet, before any script; so do those
 // of the other start-up screens, so that loading the rest of start-up waits on no stylesheet.
 import "./core/service/theme/theme.css";
@@ -13,10 +14,8 @@ import { log } from "./core/log.ts";
 import { afterNextFrame } from "./core/platform/after-next-frame.ts";
 import { noteLaunchFrame } from "./core/platform/timing-mark.ts";
 import { showLoadFailure } from "./features/startup/load-failure.ts";
+import { startEarly } from "./start-early.ts";
 import { startBoxWorkerEarly } from "./store/backends/early-worker.ts";
-
-/** At most this long the rest of start-up waits for the boxes to be asked for. */
-const REQUEST_WAIT_MS = 50;
 
 async function boot(): Promise<void> {
   // Before the first frame: the worker's script loads beside the page's drawing and start-up's code.
@@ -24,13 +23,7 @@ async function boot(): Promise<void> {
   await afterNextFrame();
   // The launch screen shows the splash's ground and logo: the player's wait begins with it.
   noteLaunchFrame();
-  const early = await import("./start-early.ts");
-  // Evaluating the rest of start-up holds the main thread for a while: the worker is asked for
-  // the boxes first (after the game's lock), so that it reads them meanwhile.
-  await Promise.race([
-    early.boxDirectory.requested,
-    new Promise((resolve) => setTimeout(resolve, REQUEST_WAIT_MS)),
-  ]);
+  startEarly();
   await import("./main.tsx");
 }
 

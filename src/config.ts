@@ -4,8 +4,12 @@ import { LevelAdapter } from "./core/database/level.ts";
 import { QuestionAdapter } from "./core/database/question.ts";
 import { openStartUpBox, setAsideStartUpBox } from "./core/database/start-up-box.ts";
 import { Global } from "./core/global.ts";
+import { webLocaleMemory } from "./core/localisation/locale-memory.ts";
+import { Localisation } from "./core/localisation/localisation.ts";
 import { log } from "./core/log.ts";
+import { settingsLocaleMemory } from "./core/service/settings-locale-memory.ts";
 import { StoreService } from "./core/service/store-service.ts";
+import { during } from "./features/startup/startup-cause.ts";
 import { openSettingsBox } from "./open-settings-box.ts";
 import { type BoxDirectory, box, registerAdapter } from "./store/index.ts";
 
@@ -23,6 +27,34 @@ export const DEFAULT_QUESTIONS_TIME = 20;
 export async function configStore(directory: BoxDirectory): Promise<void> {
   await openSettingsBox(directory);
   await openRecordBoxes();
+}
+
+/**
+ * The settings box, opened after the splash's first frame: the stored language and theme take
+ * over from those the frame was drawn with (the same, unless the early copy of the locale was
+ * lost or the device's language decided), and the globals get the word language.
+ */
+export async function openSettings(directory: BoxDirectory): Promise<void> {
+  await during("storage", () => openSettingsBox(directory));
+  await during("game_files", () =>
+    Localisation.settle({
+      memory: settingsLocaleMemory(webLocaleMemory),
+      fallback: { languageCode: Global.language, countryCode: Global.country },
+    }),
+  );
+  adoptDeviceLanguage();
+}
+
+/**
+ * On a first start the interface speaks the device's language, and the words are first shown
+ * in the interface language; the stored default ("en") would show them in English to a Russian
+ * speaker. The globals follow the interface for this run only: nothing is written, so the
+ * stored setting still says that the player has not chosen.
+ */
+function adoptDeviceLanguage(): void {
+  if (Localisation.origin !== "device" || StoreService.hasStoredLanguage) return;
+  Global.language = Localisation.locale.languageCode;
+  Global.country = Localisation.locale.countryCode;
 }
 
 /**

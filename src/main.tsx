@@ -1,57 +1,30 @@
-// First, so its early reads start before the rest of the game's code is evaluated (boot.ts has
-// started them already when the page loads this module through it).
-import "./start-early.ts";
 import { render } from "preact";
 import { TamselApp } from "./app.tsx";
 import { PlayersOpening, RecordBoxesOpening } from "./core/database/players-opening.ts";
-import { Global } from "./core/global.ts";
 import { webLocaleMemory } from "./core/localisation/locale-memory.ts";
 import { Localisation } from "./core/localisation/localisation.ts";
 import { log } from "./core/log.ts";
 import { afterNextFrame } from "./core/platform/after-next-frame.ts";
 import { assetBundle } from "./core/platform/asset-bundle.ts";
 import { captureInstallReferrer } from "./core/platform/install-referrer.ts";
-import { settingsLocaleMemory } from "./core/service/settings-locale-memory.ts";
-import { StoreService } from "./core/service/store-service.ts";
 import { endLaunchScreen } from "./features/startup/launch-screen.ts";
 import { showLoadFailure } from "./features/startup/load-failure.ts";
 import { causeOf, during, stepError } from "./features/startup/startup-cause.ts";
-import { openSettingsBox } from "./open-settings-box.ts";
 import { registerServiceWorker } from "./pwa/register-service-worker.ts";
-import { boxDirectory, deviceLocales } from "./start-early.ts";
+import { deviceLocales } from "./start-early.ts";
 import "./core/service/theme/theme.css";
 
 const ENGLISH = { languageCode: "en", countryCode: "US" } as const;
 
 /**
- * Start-up up to the splash screen, each step waiting for the one before; nothing is shown until
- * all have finished. The other boxes and then the players' collection are opened after the
- * splash's first frame (see main).
+ * Start-up up to the splash screen's first frame: the interface texts. The splash shows no stored
+ * setting (its colours are the same in both themes), so the boxes, the stored language among
+ * them, open after that frame (see main); the locale is chosen from the remembered one and the
+ * device's here, and chosen again once the stored language is known.
  */
 async function startUp(): Promise<void> {
-  await during("storage", () =>
-    Localisation.init({ memory: settingsLocaleMemory(webLocaleMemory), deviceLocales }),
-  );
-  await during("storage", () => openSettingsBox(boxDirectory));
-  await during("game_files", () =>
-    Localisation.start({
-      fallback: { languageCode: Global.language, countryCode: Global.country },
-      source: assetBundle(),
-    }),
-  );
-  adoptDeviceLanguage();
-}
-
-/**
- * On a first start the interface speaks the device's language, and the words are first shown
- * in the interface language; the stored default ("en") would show them in English to a Russian
- * speaker. The globals follow the interface for this run only: nothing is written, so the
- * stored setting still says that the player has not chosen.
- */
-function adoptDeviceLanguage(): void {
-  if (Localisation.origin !== "device" || StoreService.hasStoredLanguage) return;
-  Global.language = Localisation.locale.languageCode;
-  Global.country = Localisation.locale.countryCode;
+  Localisation.init({ memory: webLocaleMemory, deviceLocales });
+  await during("game_files", () => Localisation.start({ fallback: ENGLISH, source: assetBundle() }));
 }
 
 /** The texts of the failure screens need a locale even when start-up stopped before choosing one. */
@@ -64,9 +37,13 @@ async function loadTextsForFailure(): Promise<void> {
   }
 }
 
+/** The box storage, loaded after the splash's first frame. */
+const loadBoxes = () => import("./start-boxes.ts");
+let boxes: Awaited<ReturnType<typeof loadBoxes>> | undefined;
+
 /** Boxes opened ahead that start-up did not take (it stopped early, or the build has no use for them). */
 function releaseUnusedBoxes(): void {
-  boxDirectory
+  boxes?.boxDirectory
     .releasePrefetched()
     .catch((error: unknown) => log(`boxes opened ahead were not let go: ${String(error)}`));
 }
@@ -105,8 +82,7 @@ async function main(root: HTMLElement): Promise<void> {
   const openedWith = location.href;
   try {
     await startUp();
-    // Inside the failure handling: the first render reads settings and the theme, and an error
-    // there would otherwise leave a blank page.
+    // Inside the failure handling: an error in the first render would otherwise leave a blank page.
     render(<TamselApp />, root);
     // The first page renders within that call, so the frame that loses the launch screen has the splash.
     endLaunchScreen();
@@ -114,13 +90,19 @@ async function main(root: HTMLElement): Promise<void> {
     await showFailure(root, error);
     return;
   }
-  // Their code, and the players' after it, loads once the splash's first frame is drawn, so
-  // that no chunk is compiled before it.
+  // The box storage's code, the boxes' and the players' after it, loads once the splash's first
+  // frame is drawn, so that no chunk is compiled before it.
   await afterNextFrame();
   // Before the start of play's code can have loaded (the splash asks for it after the same
   // frame): it reads the invite code kept here.
   captureInstallReferrer(openedWith);
-  const records = import("./config.ts").then((config) => during("storage", config.openRecordBoxes));
+  const storage = loadBoxes().then((loaded) => {
+    boxes = loaded;
+    return import("./config.ts");
+  });
+  const records = storage
+    .then((config) => config.openSettings(boxes!.boxDirectory).then(() => config))
+    .then((config) => during("storage", config.openRecordBoxes));
   RecordBoxesOpening.set(records);
   const rest = import("./start-players.ts");
   // Met through the chain below, unless the boxes failed first and the failure screen is up.
@@ -135,7 +117,7 @@ async function main(root: HTMLElement): Promise<void> {
     return;
   }
   registerServiceWorker();
-  boxDirectory.tidyUp().catch((error: unknown) => log(`box storage not tidied: ${String(error)}`));
+  boxes?.boxDirectory.tidyUp().catch((error: unknown) => log(`box storage not tidied: ${String(error)}`));
   if (import.meta.env.VITE_TEST_HOOKS === "1") {
     void import("./test-hooks.ts").then((hooks) => hooks.installTestHooks());
   }

@@ -12,7 +12,7 @@ import { KeepStorage } from "./core/service/keep-storage.ts";
 import { useFirebaseAuthClient } from "./features/auth/auth-service.ts";
 import { during } from "./features/startup/startup-cause.ts";
 import { type FirebaseSettings, settings } from "./settings.ts";
-import { boxDirectory } from "./start-early.ts";
+import { boxDirectory } from "./start-boxes.ts";
 
 /** Told on the home screen when the boxes live only in this window's memory. */
 const PROGRESS_NOT_KEPT = "progress_not_kept_in_window";

@@ -159,7 +159,7 @@ export const contactSheet = async (publicDir: string): Promise<Buffer> => {
       "stroke-opacity": 0.35,
       "stroke-dasharray": "4 4",
     }),
-    kit.image("favicon.svg", MARGIN + 1400, after + 78, 32, 32, "xMidYMid meet"),
+    kit.image("icons/favicon-48.png", MARGIN + 1400, after + 78, 32, 32, "xMidYMid meet"),
     kit.label(MARGIN + 1180, after + 226, "install icons (maskable safe zone dashed), favicon", night.white),
   );
   after += 260;

@@ -21,7 +21,7 @@ const ICONS = [
 const PRECACHE = [
   // index.html and any page shipped beside it (a privacy policy page, say), so they open offline too.
   "*.html",
-  "favicon.svg",
+  "icons/favicon-48.png",
   "assets/*.js",
   "assets/*.css",
   "assets/*.woff2",

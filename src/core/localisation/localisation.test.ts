@@ -153,6 +153,45 @@ describe("Localisation", () => {
     expect([Localisation.locale, Localisation.origin, memory.value]).toEqual([RU, "remembered", RU]);
   });
 
+  it.each([
+    // The early copy of the locale was lost: the stored language decides once it is known.
+    [
+      "the stored language differs",
+      memoryLocaleMemory(),
+      RU,
+      RU,
+      ["assets/translations/ru-RU.json"],
+      "fallback",
+    ],
+    // The settings box remembers another locale than the early copy did.
+    [
+      "the box remembers another",
+      memoryLocaleMemory(RU),
+      EN,
+      RU,
+      ["assets/translations/ru-RU.json"],
+      "remembered",
+    ],
+    ["nothing differs", memoryLocaleMemory(), EN, EN, [], "fallback"],
+  ] as const)(
+    "chooses again once the stored settings are read: %s",
+    async (_, memory, fallback, locale, loaded, origin) => {
+      Localisation.init({ memory: memoryLocaleMemory(), deviceLocales: ["de-DE"] });
+      const files = source();
+      await Localisation.start({ fallback: EN, source: files });
+      files.loaded.length = 0;
+      let told = 0;
+      Localisation.subscribe(() => told++);
+      await Localisation.settle({ memory, fallback });
+      expect([Localisation.locale, Localisation.origin, files.loaded, told]).toEqual([
+        locale,
+        origin,
+        loaded,
+        loaded.length,
+      ]);
+    },
+  );
+
   it("fails the start when the chosen file is missing", async () => {
     Localisation.init({ memory: memoryLocaleMemory(), deviceLocales: [] });
     await expect(Localisation.start({ fallback: RU, source: source({}) })).rejects.toThrow(/ru-RU\.json/);

@@ -51,10 +51,24 @@ function apply(locale: Locale, texts: Translations): void {
   for (const listener of [...listeners]) listener();
 }
 
+/** The start's choice of locale by the layer's rules, from what its memory and the device say now. */
+function chooseStartLocale(fallback: Locale): { locale: Locale; origin: LocaleOrigin } {
+  const remembered = layer.memory?.read();
+  const choice = chooseLocale({ remembered, deviceLocales: layer.deviceLocales, fallback });
+  // A locale this build has no texts for (left by another build, or edited by hand) would
+  // be chosen again at every start: let it go, so the choice is made afresh from now on.
+  if (remembered && choice.origin !== "remembered") {
+    log(`forgetting the unsupported remembered locale ${localeTag(remembered)}`);
+    layer.memory?.forget();
+  }
+  return choice;
+}
+
 /**
  * The localisation layer: which locale is in effect, its interface texts, and the memory of
  * the locale the player chose. Start-up calls `init` early (it only learns the saved and the
- * device locales) and `start` once the stored language is known, because that is the fallback.
+ * device locales), `start` for the first frame's texts, and `settle` once the stored language,
+ * the fallback, is known.
  */
 export const Localisation = {
   init(args: { memory: LocaleMemory; deviceLocales: readonly string[] }): void {
@@ -65,21 +79,26 @@ export const Localisation = {
   /** Chooses the start locale and loads its texts; a missing or broken file fails start-up. */
   async start(args: { fallback: Locale; source: TextSource }): Promise<void> {
     layer.source = args.source;
-    const remembered = layer.memory?.read();
-    const { locale, origin } = chooseLocale({
-      remembered,
-      deviceLocales: layer.deviceLocales,
-      fallback: args.fallback,
-    });
-    // A locale this build has no texts for (left by another build, or edited by hand) would
-    // be chosen again at every start: let it go, so the choice is made afresh from now on.
-    if (remembered && origin !== "remembered") {
-      log(`forgetting the unsupported remembered locale ${localeTag(remembered)}`);
-      layer.memory?.forget();
-    }
+    const { locale, origin } = chooseStartLocale(args.fallback);
     const texts = await loadTexts(locale);
     layer.origin = origin;
     apply(locale, texts);
+  },
+
+  /**
+   * Chooses the start locale again with `memory` and `fallback` once they can be read (the
+   * stored language comes with the settings box, which opens after the first frame has been
+   * drawn with the texts chosen without it); another locale's texts are loaded only when the
+   * choice differs.
+   */
+  async settle(args: { memory: LocaleMemory; fallback: Locale }): Promise<void> {
+    layer.memory = args.memory;
+    const { locale, origin } = chooseStartLocale(args.fallback);
+    if (layer.locale === undefined || localeTag(layer.locale) !== localeTag(locale)) {
+      const texts = await loadTexts(locale);
+      apply(locale, texts);
+    }
+    layer.origin = origin;
   },
 
   /** How the start locale was chosen; "device" when neither a remembered locale nor the fallback decided. */

@@ -6,6 +6,7 @@ import type { WordPair } from "../database/word-pair.ts";
 import { Global } from "../global.ts";
 import { log } from "../log.ts";
 import { TEXT, TRUTH, type ValueCheck } from "../value-check.ts";
+import { ThemeViewModel } from "./theme/theme-view-model.ts";
 
 const DEFAULT_LANGUAGE = "en";
 const DEFAULT_COUNTRY = "US";
@@ -76,6 +77,14 @@ function unawaited(what: string, write: Promise<unknown>): void {
   );
 }
 
+/** The theme as the settings box keeps it. */
+const themeSettings = {
+  get theme(): CustomTheme {
+    return StoreService.getTheme;
+  },
+  save: (theme: CustomTheme): Promise<void> => StoreService.updateTheme(theme),
+};
+
 /** The player's settings ("myDb") and the record of words already given ("wordsBox"). */
 export const StoreService = {
   async init(): Promise<void> {
@@ -83,10 +92,11 @@ export const StoreService = {
     await StoreService.openUsedWords();
   },
 
-  /** The settings alone: all the splash's first frame reads (its language and theme). */
+  /** The settings alone, with the language and theme (which take over from the start's defaults). */
   async openSettings(): Promise<void> {
     registerAdapter(new CustomThemeAdapter());
     _myDb = await openStartUpBox("myDb");
+    ThemeViewModel.connect(themeSettings);
   },
 
   /** The used words, read first by the start of play. */

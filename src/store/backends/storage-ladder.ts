@@ -36,8 +36,6 @@ export interface StorageChoice {
  */
 export class LadderBoxDirectory implements PrefetchingBoxDirectory {
   readonly choice: Promise<StorageChoice>;
-  /** Settles once the chosen backend has been asked for the boxes (or the choice is made). */
-  readonly requested: Promise<void>;
   private readonly _early: Promise<Early>;
   private readonly _untaken: Set<string>;
   /** @internal */
@@ -49,11 +47,7 @@ export class LadderBoxDirectory implements PrefetchingBoxDirectory {
     private readonly _path: readonly string[] = [],
   ) {
     this._untaken = new Set(boxNames.map((name) => name.toLowerCase()));
-    this.requested = new Promise((resolve) => {
-      this._start.requested = resolve;
-    });
     const chosen = choose(boxNames, _path, this._start);
-    chosen.finally(() => this._start.requested?.()).catch(() => undefined);
     this.choice = chosen.then(({ choice }) => {
       log(`box storage: ${choice.kind}`);
       return choice;
@@ -130,8 +124,6 @@ export interface StartState {
   release?: () => void;
   /** The boxes moved at this start: their old copies stay until a start that finds the switch recorded. */
   moved?: boolean;
-  /** Called once the backend has been asked for the boxes. */
-  requested?: () => void;
 }
 
 const rarePaths = () => import("./storage-home-rare.ts");
@@ -160,9 +152,7 @@ async function choose(
   }
   let tried: boolean | StorageRefusedError | undefined;
   if (opfs !== undefined && home?.kept) {
-    const trying = tryOpfs(opfs, boxNames);
-    start.requested?.();
-    tried = await trying;
+    tried = await tryOpfs(opfs, boxNames);
     if (tried === true) return opfsChosen(opfs);
   } else if (home?.kind === "indexeddb" && home.kept && !home.move) {
     const idb = await IdbBoxDirectory.open(path);

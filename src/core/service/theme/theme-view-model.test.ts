@@ -41,6 +41,21 @@ describe("ThemeViewModel", () => {
     expect(StoreService.getTheme).toBe(CustomTheme.fantasy);
   });
 
+  it("is normal until the settings box opens, then takes the stored theme and rebuilds once", async () => {
+    ThemeViewModel.changeTheme(CustomTheme.fantasy);
+    await StoreService.myDb.put("flush", true);
+    ThemeViewModel.disconnectForTests();
+    // The splash's first frame is drawn before the box is open; its colours are the same in both themes.
+    expect(ThemeViewModel.theme).toBe(CustomTheme.normal);
+    const seen: string[] = [];
+    const stopRebuild = subscribeRebuild(() => seen.push("rebuild"));
+    const stop = ThemeViewModel.instance.subscribe((state) => seen.push(String((state as ThemeState).theme)));
+    await game.restart();
+    stop();
+    stopRebuild();
+    expect([ThemeViewModel.theme, seen]).toEqual([CustomTheme.fantasy, ["rebuild", "CustomTheme.fantasy"]]);
+  });
+
   it("comes back in the stored theme after a restart", async () => {
     ThemeViewModel.changeTheme(CustomTheme.fantasy);
     await StoreService.myDb.put("flush", true);
