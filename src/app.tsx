@@ -45,8 +45,9 @@ export function TamselApp({ firstPage }: { firstPage?: VNode } = {}) {
   const root = document.documentElement;
   // Applied while rendering, so the first frame already has the palette.
   applyTheme(root, ThemeViewModel.theme);
-  root.lang = locale.languageCode;
-  document.title = APP_TITLE;
+  // Each unchanged write would still cost the first frame a style pass or a message to the browser.
+  if (root.lang !== locale.languageCode) root.lang = locale.languageCode;
+  if (document.title !== APP_TITLE) document.title = APP_TITLE;
   const [initial] = useState(() => firstPage ?? <SplashPage />);
   return (
     <>

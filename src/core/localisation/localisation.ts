@@ -47,7 +47,8 @@ async function loadTexts(locale: Locale): Promise<Translations> {
 function apply(locale: Locale, texts: Translations): void {
   layer.locale = locale;
   layer.texts = texts;
-  layer.plurals = new Intl.PluralRules(localeTag(locale));
+  // Made at the first counted text: the splash screen's first frame has none.
+  layer.plurals = undefined;
   for (const listener of [...listeners]) listener();
 }
 
@@ -160,6 +161,8 @@ export function tr(key: string, params?: Readonly<Record<string, string | number
  * locale's plural rules pick for n, else KEY itself. "{n}" in the text is filled with n.
  */
 export function trCount(key: string, n: number): string {
+  if (layer.plurals === undefined && layer.locale !== undefined)
+    layer.plurals = new Intl.PluralRules(localeTag(layer.locale));
   const category = layer.plurals?.select(n) ?? "other";
   const specific = `${key}_${category}`;
   const chosen = Object.hasOwn(layer.texts, specific) ? specific : key;
