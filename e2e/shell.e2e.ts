@@ -43,8 +43,11 @@ describe("theme", () => {
 
       await page.reload();
       await passSplash(page);
+      // The splash draws in the same colours in both themes; the stored one is on by the choice.
+      const later = page.getByRole("button", { name: "Play without signing in" });
+      await later.waitFor();
       expect(await root.getAttribute("data-theme")).toBe("fantasy");
-      await page.getByRole("button", { name: "Play without signing in" }).click();
+      await later.click();
       await page.locator(".splash").waitFor({ state: "detached" });
       expect(await backgroundOf(page, ".screen-background")).toBe("rgb(146, 207, 255)");
     });
