@@ -117,11 +117,16 @@ export function SplashPage() {
       );
     }, waitLeftSinceLaunch(SPLASH_DELAY_MS));
     // The home screen's code, faces and icons load during the wait (the faces in the subset of
-    // the interface language), so its first frame finds them ready.
-    loadHome().catch(() => {});
-    loadFontFaces(HOME_FACES, tr("_homeText"));
-    preloadPictures(HOME_ICONS);
+    // the interface language), so its first frame finds them ready. Asked for a task later: each
+    // request costs the main thread a little, and together with the start of play's they made
+    // one long task that held back any tap.
+    const homeAhead = setTimeout(() => {
+      loadHome().catch(() => {});
+      loadFontFaces(HOME_FACES, tr("_homeText"));
+      preloadPictures(HOME_ICONS);
+    }, 0);
     return () => {
+      clearTimeout(homeAhead);
       clearTimeout(timer);
       mounted = false;
       if (made) made.mounted = false;
