@@ -6,20 +6,26 @@ import { hook, openGame, passSplash, reachHome } from "./harness.ts";
 const { onPhone } = usePhones();
 
 /**
- * Opens the game with start-up's code held back until the clock is held, so the launch screen is
- * still there to be seen however fast the splash would replace it. The wait counts from the launch
- * screen's frame; the clock is held from there, so a slow start on a loaded machine cannot use the
- * wait up before the test looks. Start-up's code runs once the returned function is called.
+ * Opens the game with the interface texts held back until the clock is held, so the launch screen
+ * is still there to be seen however fast the splash would replace it (the splash waits for its
+ * texts). The wait counts from the launch screen's frame; the clock is held from there, so a slow
+ * start on a loaded machine cannot use the wait up before the test looks. The texts arrive once
+ * the returned function is called.
  */
 async function openWithClockHeld(page: Page, context: BrowserContext): Promise<() => void> {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
-  await context.route("**/assets/main-*.js", async (route) => {
+  let asked!: () => void;
+  const requested = new Promise<void>((resolve) => (asked = resolve));
+  await context.route("**/assets/translations/*", async (route) => {
+    asked();
     await held;
     await route.continue();
   });
   await openGame(page);
   await page.locator("#launch").waitFor();
+  // The texts are asked for just after the launch screen's frame, which starts the wait.
+  await requested;
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
   return release;
 }
@@ -214,16 +220,16 @@ describe("start-up failure", () => {
     });
   });
 
-  it("shows the failure screen in place of the launch screen when start-up's code cannot be loaded, and its retry starts again", async () => {
+  it("shows the failure screen in place of the splash when the storage's code cannot be loaded, and its retry starts again", async () => {
     await onPhone(async (page, context) => {
-      await context.route("**/assets/main-*.js", (route) => route.abort());
+      await context.route("**/assets/start-boxes-*.js", (route) => route.abort());
       await openGame(page);
       const failure = page.getByRole("alert");
       await failure.getByText("The game couldn't start").waitFor();
       expect(await failure.getAttribute("data-cause")).toBe("game_files");
       expect(await failure.getByText(/^Some of the game's files couldn't be loaded/).isVisible()).toBe(true);
-      expect(await page.locator("#launch").count()).toBe(0);
-      await context.unroute("**/assets/main-*.js");
+      expect(await page.locator("#launch, .splash").count()).toBe(0);
+      await context.unroute("**/assets/start-boxes-*.js");
       await page.getByRole("button", { name: "Try again" }).click();
       await passSplash(page);
       await page.getByRole("button", { name: "Play without signing in" }).waitFor();

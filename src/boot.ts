@@ -1,8 +1,10 @@
-// The page's first script, kept small. It starts the box file worker, lets the launch screen reach
-// the screen, then starts reading the interface texts and loads the splash screen's code
-// (index.html has the browser fetch and compile it alongside this file); the box storage's code
-// follows the splash's first frame. The worker's script loads while all that happens; started
-// later, it would wait for the main thread to be free of the game's code.
+// The page's first script, and the splash screen's code with it. It starts the box file worker
+// before the first frame, lets the launch screen reach the screen, then starts reading the
+// interface texts and draws the splash; the box storage's code follows the splash's first frame.
+// The splash's code is in this file rather than loaded after that frame: defining it while the
+// launch screen is drawn costs that frame little and saves the splash a load and a task. The
+// worker's script loads while all that happens; started later, it would wait for the main thread
+// to be free of the game's code.
 // The launch screen's rules come with the page's first stylesheet, before any script; so do those
 // of the other start-up screens, so that loading the rest of start-up waits on no stylesheet.
 import "./core/service/theme/theme.css";
@@ -14,6 +16,7 @@ import { log } from "./core/log.ts";
 import { afterNextFrame } from "./core/platform/after-next-frame.ts";
 import { noteLaunchFrame } from "./core/platform/timing-mark.ts";
 import { showLoadFailure } from "./features/startup/load-failure.ts";
+import { startMain } from "./main.tsx";
 import { startEarly } from "./start-early.ts";
 import { startBoxWorkerEarly } from "./store/backends/early-worker.ts";
 
@@ -24,11 +27,11 @@ async function boot(): Promise<void> {
   // The launch screen shows the splash's ground and logo: the player's wait begins with it.
   noteLaunchFrame();
   startEarly();
-  await import("./main.tsx");
+  await startMain();
 }
 
 boot().catch((error: unknown) => {
-  log(`start-up code could not be loaded: ${error instanceof Error ? error.message : String(error)}`);
+  log(`start-up stopped: ${error instanceof Error ? error.message : String(error)}`);
   // Without this the launch screen would stay up for good, with nothing for the player to do.
   const root = document.getElementById("app");
   if (root) showLoadFailure(root, () => location.reload());

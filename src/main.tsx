@@ -123,4 +123,7 @@ async function main(root: HTMLElement): Promise<void> {
   }
 }
 
-void main(document.getElementById("app")!);
+/** Runs start-up; the page's first script calls it once the launch screen's frame is drawn. */
+export function startMain(): Promise<void> {
+  return main(document.getElementById("app")!);
+}
