@@ -7,6 +7,7 @@ import { log } from "./core/log.ts";
 import { afterNextFrame } from "./core/platform/after-next-frame.ts";
 import { assetBundle } from "./core/platform/asset-bundle.ts";
 import { captureInstallReferrer } from "./core/platform/install-referrer.ts";
+import { nextTask } from "./core/platform/next-task.ts";
 import { endLaunchScreen } from "./features/startup/launch-screen.ts";
 import { showLoadFailure } from "./features/startup/load-failure.ts";
 import { causeOf, during, stepError } from "./features/startup/startup-cause.ts";
@@ -102,6 +103,8 @@ async function main(root: HTMLElement): Promise<void> {
   });
   const records = storage
     .then((config) => config.openSettings(boxes!.boxDirectory).then(() => config))
+    // The boxes' files often arrive together; reading them all in one task would hold back a tap.
+    .then((config) => nextTask().then(() => config))
     .then((config) => during("storage", config.openRecordBoxes));
   RecordBoxesOpening.set(records);
   const rest = import("./start-players.ts");

@@ -6,6 +6,7 @@ import { log } from "../../core/log.ts";
 import { afterNextFrame } from "../../core/platform/after-next-frame.ts";
 import { assetUrl } from "../../core/platform/asset-bundle.ts";
 import { loadFontFaces } from "../../core/platform/font-faces.ts";
+import { nextTask } from "../../core/platform/next-task.ts";
 import { preloadPictures } from "../../core/platform/preload-pictures.ts";
 import { markTiming, TIMING_MARKS, waitLeftSinceLaunch } from "../../core/platform/timing-mark.ts";
 import { StartupFailure } from "../startup/startup-failure.tsx";
@@ -44,8 +45,12 @@ class HomeAhead {
   readonly prepare = (): void => {
     loadHome().then(
       ({ HomePage }) => {
-        if (this.#wanted && !this.#prepared)
-          this.#prepared = CustomNavigator.prepareReplacement(<HomePage />);
+        // A task of its own: the record often arrives at the end of the boxes' opening, and the
+        // two together made one task long enough to hold back a tap.
+        void nextTask().then(() => {
+          if (this.#wanted && !this.#prepared)
+            this.#prepared = CustomNavigator.prepareReplacement(<HomePage />);
+        });
       },
       // Met again when the home screen is asked for.
       () => undefined,
