@@ -97,12 +97,9 @@ async function main(root: HTMLElement): Promise<void> {
   // Before the start of play's code can have loaded (the splash asks for it after the same
   // frame): it reads the invite code kept here.
   captureInstallReferrer(openedWith);
-  const storage = loadBoxes().then((loaded) => {
-    boxes = loaded;
-    return import("./config.ts");
-  });
+  const storage = Promise.all([loadBoxes().then((loaded) => (boxes = loaded)), import("./config.ts")]);
   const records = storage
-    .then((config) => config.openSettings(boxes!.boxDirectory).then(() => config))
+    .then(([{ boxDirectory }, config]) => config.openSettings(boxDirectory).then(() => config))
     // The boxes' files often arrive together; reading them all in one task would hold back a tap.
     .then((config) => nextTask().then(() => config))
     .then((config) => during("storage", config.openRecordBoxes));

@@ -1,5 +1,12 @@
 import { log } from "../log.ts";
-import { chooseLocale, type Locale, type LocaleOrigin, localeTag, supportedLocale } from "./locale.ts";
+import {
+  chooseLocale,
+  type Locale,
+  type LocaleOrigin,
+  localeTag,
+  sameLocale,
+  supportedLocale,
+} from "./locale.ts";
 import type { LocaleMemory } from "./locale-memory.ts";
 import { parseTranslations, type Translations, translate } from "./translations.ts";
 
@@ -95,7 +102,7 @@ export const Localisation = {
   async settle(args: { memory: LocaleMemory; fallback: Locale }): Promise<void> {
     layer.memory = args.memory;
     const { locale, origin } = chooseStartLocale(args.fallback);
-    if (layer.locale === undefined || localeTag(layer.locale) !== localeTag(locale)) {
+    if (layer.locale === undefined || !sameLocale(layer.locale, locale)) {
       const texts = await loadTexts(locale);
       apply(locale, texts);
     }

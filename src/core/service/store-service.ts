@@ -77,14 +77,6 @@ function unawaited(what: string, write: Promise<unknown>): void {
   );
 }
 
-/** The theme as the settings box keeps it. */
-const themeSettings = {
-  get theme(): CustomTheme {
-    return StoreService.getTheme;
-  },
-  save: (theme: CustomTheme): Promise<void> => StoreService.updateTheme(theme),
-};
-
 /** The player's settings ("myDb") and the record of words already given ("wordsBox"). */
 export const StoreService = {
   async init(): Promise<void> {
@@ -96,7 +88,7 @@ export const StoreService = {
   async openSettings(): Promise<void> {
     registerAdapter(new CustomThemeAdapter());
     _myDb = await openStartUpBox("myDb");
-    ThemeViewModel.connect(themeSettings);
+    ThemeViewModel.connect(StoreService);
   },
 
   /** The used words, read first by the start of play. */

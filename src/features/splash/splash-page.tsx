@@ -43,14 +43,12 @@ class HomeAhead {
   #wanted = true;
 
   readonly prepare = (): void => {
-    loadHome().then(
-      ({ HomePage }) => {
-        // A task of its own: the record often arrives at the end of the boxes' opening, and the
-        // two together made one task long enough to hold back a tap.
-        void nextTask().then(() => {
-          if (this.#wanted && !this.#prepared)
-            this.#prepared = CustomNavigator.prepareReplacement(<HomePage />);
-        });
+    // A task of its own: the record often arrives at the end of the boxes' opening, and the
+    // two together made one task long enough to hold back a tap.
+    Promise.all([loadHome(), nextTask()]).then(
+      ([{ HomePage }]) => {
+        if (this.#wanted && !this.#prepared)
+          this.#prepared = CustomNavigator.prepareReplacement(<HomePage />);
       },
       // Met again when the home screen is asked for.
       () => undefined,
@@ -125,13 +123,13 @@ export function SplashPage() {
     // the interface language), so its first frame finds them ready. Asked for a task later: each
     // request costs the main thread a little, and together with the start of play's they made
     // one long task that held back any tap.
-    const homeAhead = setTimeout(() => {
+    void nextTask().then(() => {
+      if (!mounted) return;
       loadHome().catch(() => {});
       loadFontFaces(HOME_FACES, tr("_homeText"));
       preloadPictures(HOME_ICONS);
-    }, 0);
+    });
     return () => {
-      clearTimeout(homeAhead);
       clearTimeout(timer);
       mounted = false;
       if (made) made.mounted = false;

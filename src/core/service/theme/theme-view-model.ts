@@ -2,13 +2,11 @@ import { CustomTheme } from "../../database/custom-theme.ts";
 import { rebuildAll } from "../../helper/rebuild.ts";
 import { log } from "../../log.ts";
 import { StateHolder } from "../../state-holder.ts";
+import type { StoreService } from "../store-service.ts";
 import { type ThemeBaseState, ThemeState } from "./theme-state.ts";
 
 /** Where the theme is kept: the settings box, which connects itself once it is open. */
-export interface ThemeStore {
-  readonly theme: CustomTheme;
-  save(theme: CustomTheme): Promise<void>;
-}
+export type ThemeStore = Pick<typeof StoreService, "getTheme" | "updateTheme">;
 
 let instance: ThemeViewModel | undefined;
 let currentTheme: CustomTheme | undefined;
@@ -28,7 +26,7 @@ export class ThemeViewModel extends StateHolder<ThemeBaseState> {
   }
 
   static get instance(): ThemeViewModel {
-    instance ??= new ThemeViewModel(store?.theme ?? CustomTheme.normal);
+    instance ??= new ThemeViewModel(store?.getTheme ?? CustomTheme.normal);
     return instance;
   }
 
@@ -40,7 +38,7 @@ export class ThemeViewModel extends StateHolder<ThemeBaseState> {
   /** The settings box is open: its theme is the theme from now on, and changes are stored there. */
   static connect(settings: ThemeStore): void {
     store = settings;
-    const stored = settings.theme;
+    const stored = settings.getTheme;
     if (instance === undefined || stored === currentTheme) return;
     currentTheme = stored;
     rebuildAll();
@@ -51,7 +49,7 @@ export class ThemeViewModel extends StateHolder<ThemeBaseState> {
   static changeTheme(theme: CustomTheme): void {
     const holder = ThemeViewModel.instance;
     if (store === undefined) throw new Error("The theme was changed before the settings box was open.");
-    store.save(theme).catch((error: unknown) => log(`theme not stored: ${String(error)}`));
+    store.updateTheme(theme).catch((error: unknown) => log(`theme not stored: ${String(error)}`));
     currentTheme = theme;
     rebuildAll();
     holder.emit(new ThemeState(theme));

@@ -267,19 +267,20 @@ describe("WaitingView", () => {
   });
 });
 
+/** The answer screen of a level game, left for the home screen. */
+function answerView(count: number, next: (answers: string[]) => void) {
+  return (
+    <AnswerView count={count} withHeader={false} noticeKey="back_handle" next={next} leave={goTo("home")} />
+  );
+}
+
 describe("AnswerView", () => {
   it("hands over trimmed answers, untouched fields empty", async () => {
     let handed: string[] = [];
     await show(
-      <AnswerView
-        count={3}
-        withHeader={false}
-        noticeKey="back_handle"
-        next={(answers) => {
-          handed = answers;
-        }}
-        leave={goTo("home")}
-      />,
+      answerView(3, (answers) => {
+        handed = answers;
+      }),
     );
     const fields = screen.getAllByRole("textbox");
     expect(fields).toHaveLength(3);
@@ -293,15 +294,7 @@ describe("AnswerView", () => {
 
   it("checks the answers on the last field's Enter, once", async () => {
     const handed: string[][] = [];
-    await show(
-      <AnswerView
-        count={2}
-        withHeader={false}
-        noticeKey="back_handle"
-        next={(answers) => handed.push([...answers])}
-        leave={goTo("home")}
-      />,
-    );
+    await show(answerView(2, (answers) => handed.push([...answers])));
     const fields = screen.getAllByRole("textbox");
     fireEvent.input(fields[1], { target: { value: "cat" } });
     fireEvent.keyDown(fields[1], { key: "Enter" });
@@ -319,15 +312,9 @@ describe("AnswerView", () => {
     );
     let handed: string[] | undefined;
     await show(
-      <AnswerView
-        count={1}
-        withHeader={false}
-        noticeKey="back_handle"
-        next={(answers) => {
-          handed = answers;
-        }}
-        leave={goTo("home")}
-      />,
+      answerView(1, (answers) => {
+        handed = answers;
+      }),
     );
     fireEvent.click(screen.getByRole("button", { name: "Check" }));
     fireEvent.click(screen.getByRole("button", { name: "Leave the game" }));
@@ -358,15 +345,9 @@ describe("AnswerView", () => {
     expect(log).toEqual(["timer"]);
     let handed: string[] | undefined;
     CustomNavigator.pushReplacement(
-      <AnswerView
-        count={1}
-        withHeader={false}
-        noticeKey="back_handle"
-        next={(answers) => {
-          handed = answers;
-        }}
-        leave={goTo("home")}
-      />,
+      answerView(1, (answers) => {
+        handed = answers;
+      }),
     );
     await tick(FRAME_MS);
     fireEvent.click(screen.getByRole("button", { name: "Check" }));
@@ -454,13 +435,7 @@ describe("the back rule on the game screens", () => {
   it.each([
     ["memorise", "Leave the game", () => memoriseWith(goTo("home"))],
     ["waiting", "Leave the game", () => <WaitingView seconds={60} next={noop} leave={goTo("home")} />],
-    [
-      "answer",
-      "Leave the game",
-      () => (
-        <AnswerView count={3} withHeader={false} noticeKey="back_handle" next={noop} leave={goTo("home")} />
-      ),
-    ],
+    ["answer", "Leave the game", () => answerView(3, noop)],
     ["result", "Back to the map", () => resultWith(goTo("home"))],
   ])("%s: the visible way out leaves once, as the double back does", async (_, name, page) => {
     await show(page());
@@ -475,9 +450,7 @@ describe("the back rule on the game screens", () => {
 
   it("takes its notice down with the screen it leaves, but not a newer notice of another", async () => {
     for (const other of [undefined, "Level locked"]) {
-      await show(
-        <AnswerView count={3} withHeader={false} noticeKey="back_handle" next={noop} leave={goTo("home")} />,
-      );
+      await show(answerView(3, noop));
       back();
       expect(CustomToast.current?.message).toBe("Press back again");
       if (other) CustomToast.toast(other);
