@@ -29,7 +29,7 @@ const NO_ENV_PREFIX = "TAMSEL_BUILD_EXPOSES_NONE_";
 export default defineConfig(({ mode }) => {
   const cloud = isCloudBuild(loadEnv(mode, process.cwd(), "VITE_"));
   return {
-    plugins: [preact(), VitePWA(pwaOptions({ cloud })), namedSettings()],
+    plugins: [preact(), VitePWA(pwaOptions({ cloud })), namedSettings(), eagerFirstScript()],
     server: { host: "127.0.0.1" },
     preview: { host: "127.0.0.1" },
     build: {
@@ -100,4 +100,26 @@ function namedSettings(): Plugin {
 
 function isFirebaseModule(id: string): boolean {
   return /[\\/]node_modules[\\/](firebase|@firebase)[\\/]/.test(id);
+}
+
+/**
+ * Asks the browser to compile all of the page's first script as it loads it (a magic comment that
+ * Chromium reads on the file's first line; other engines read it as a comment). Nearly every
+ * function there runs on the way to the splash screen's first frame, each compiled when first
+ * called otherwise, one after another on the main thread; compiled with the file, they come with
+ * its code cache on later starts. The chunks loaded later are compiled function by function.
+ */
+function eagerFirstScript(): Plugin {
+  return {
+    name: "tamsel:eager-first-script",
+    apply: "build",
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === "chunk" && chunk.isEntry)
+            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      },
+    },
+  };
 }

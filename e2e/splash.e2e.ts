@@ -5,27 +5,35 @@ import { hook, openGame, passSplash, reachHome } from "./harness.ts";
 
 const { onPhone } = usePhones();
 
+/** The page's first script, which draws the splash: the launch screen is all there is until it runs. */
+const FIRST_SCRIPT = "**/assets/index-*.js";
+
 /**
- * Opens the game with the interface texts held back until the clock is held, so the launch screen
- * is still there to be seen however fast the splash would replace it (the splash waits for its
- * texts). The wait counts from the launch screen's frame; the clock is held from there, so a slow
- * start on a loaded machine cannot use the wait up before the test looks. The texts arrive once
- * the returned function is called.
+ * Opens the game with its first script held back until the launch screen has been drawn and the
+ * clock is held, so the launch screen is still there to be seen however fast the splash would
+ * replace it. The wait counts from the launch screen's frame; the clock is held from there, so a
+ * slow start on a loaded machine cannot use the wait up before the test looks. The script
+ * arrives once the returned function is called.
  */
 async function openWithClockHeld(page: Page, context: BrowserContext): Promise<() => void> {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
-  let asked!: () => void;
-  const requested = new Promise<void>((resolve) => (asked = resolve));
-  await context.route("**/assets/translations/*", async (route) => {
-    asked();
+  await context.route(FIRST_SCRIPT, async (route) => {
     await held;
     await route.continue();
   });
-  await openGame(page);
+  // The page's load waits for the script: only its start is waited for.
+  await page.goto("/", { waitUntil: "commit" });
   await page.locator("#launch").waitFor();
-  // The texts are asked for just after the launch screen's frame, which starts the wait.
-  await requested;
+  // Asked of an observer: the installed clock stands in for the page's timeline reads.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        new PerformanceObserver((list) => {
+          if (list.getEntriesByName("first-contentful-paint").length > 0) resolve();
+        }).observe({ type: "paint", buffered: true }),
+      ),
+  );
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
   return release;
 }
@@ -50,6 +58,25 @@ describe("first start", () => {
     });
   });
 
+  it("draws the splash with its texts before the interface texts' file has been read", async () => {
+    await onPhone(async (page, context) => {
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await context.route("**/assets/translations/*", async (route) => {
+        await held;
+        await route.continue();
+      });
+      await openGame(page);
+      await page.getByRole("heading", { name: "Train your memory, learn new words" }).waitFor();
+      expect(await page.locator(".splash-subheadline").textContent()).toBe(
+        "English and Russian, level by level",
+      );
+      release();
+      await passSplash(page);
+      await page.getByRole("button", { name: "Play without signing in" }).waitFor();
+    });
+  });
+
   it("counts the 2 s from the launch screen's frame, not from the later frame of the splash", async () => {
     await onPhone(async (page, context) => {
       // The launch screen stands for 1.5 s of the held clock before start-up's code runs.
@@ -58,7 +85,9 @@ describe("first start", () => {
       release();
       // Start-up needs no timer to draw the splash, so it comes up with the clock held.
       await page.locator(".splash-logo").waitFor();
-      await page.clock.runFor(600);
+      // About 0.5 s of the wait is left; counted from the splash's frame, 2 s would be. The
+      // margin is for the paint's time, which the test's clock does not keep.
+      await page.clock.runFor(1000);
       await page.getByRole("button", { name: "Play without signing in" }).waitFor();
     });
   });

@@ -1,6 +1,7 @@
 // The page's first script, and the splash screen's code with it. It starts the box file worker
-// before the first frame, lets the launch screen reach the screen, then starts reading the
-// interface texts and draws the splash; the box storage's code follows the splash's first frame.
+// before the first frame, lets the launch screen reach the screen, then draws the splash, whose
+// texts come with this code; the interface texts' file and the box storage's code are read after
+// the splash's first frame.
 // The splash's code is in this file rather than loaded after that frame: defining it while the
 // launch screen is drawn costs that frame little and saves the splash a load and a task. The
 // worker's script loads while all that happens; started later, it would wait for the main thread
@@ -13,20 +14,17 @@ import "./core/helper/navigator-host.css";
 import "./core/helper/custom-toast.css";
 import "./features/startup/startup-screens.css";
 import { log } from "./core/log.ts";
-import { afterNextFrame } from "./core/platform/after-next-frame.ts";
+import { afterFirstPaint } from "./core/platform/after-next-frame.ts";
 import { noteLaunchFrame } from "./core/platform/timing-mark.ts";
 import { showLoadFailure } from "./features/startup/load-failure.ts";
 import { startMain } from "./main.tsx";
-import { startEarly } from "./start-early.ts";
 import { startBoxWorkerEarly } from "./store/backends/early-worker.ts";
 
 async function boot(): Promise<void> {
   // Before the first frame: the worker's script loads beside the page's drawing and start-up's code.
   startBoxWorkerEarly();
-  await afterNextFrame();
   // The launch screen shows the splash's ground and logo: the player's wait begins with it.
-  noteLaunchFrame();
-  startEarly();
+  noteLaunchFrame(await afterFirstPaint());
   await startMain();
 }
 

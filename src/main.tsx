@@ -5,27 +5,36 @@ import { webLocaleMemory } from "./core/localisation/locale-memory.ts";
 import { Localisation } from "./core/localisation/localisation.ts";
 import { log } from "./core/log.ts";
 import { afterNextFrame } from "./core/platform/after-next-frame.ts";
-import { assetBundle } from "./core/platform/asset-bundle.ts";
+import { assetBundle, setAssetBundle, webAssetBundle } from "./core/platform/asset-bundle.ts";
 import { captureInstallReferrer } from "./core/platform/install-referrer.ts";
 import { nextTask } from "./core/platform/next-task.ts";
+import { SPLASH_FIRST_TEXTS } from "./features/splash/first-texts.ts";
+import { PrefetchingBundle } from "./features/splash/prefetching-bundle.ts";
 import { endLaunchScreen } from "./features/startup/launch-screen.ts";
 import { showLoadFailure } from "./features/startup/load-failure.ts";
 import { causeOf, during, stepError } from "./features/startup/startup-cause.ts";
 import { registerServiceWorker } from "./pwa/register-service-worker.ts";
-import { deviceLocales } from "./start-early.ts";
 import "./core/service/theme/theme.css";
 
 const ENGLISH = { languageCode: "en", countryCode: "US" } as const;
 
 /**
- * Start-up up to the splash screen's first frame: the interface texts. The splash shows no stored
- * setting (its colours are the same in both themes), so the boxes, the stored language among
- * them, open after that frame (see main); the locale is chosen from the remembered one and the
- * device's here, and chosen again once the stored language is known.
+ * Start-up up to the splash screen's first frame: the locale, chosen from the remembered one and
+ * the device's, and the splash's texts, which come with this code. The splash shows no stored
+ * setting (its colours are the same in both themes), so the interface texts' file and the boxes,
+ * the stored language among them, are read after that frame (see main); the locale is chosen
+ * again once the stored language is known.
  */
 async function startUp(): Promise<void> {
-  Localisation.init({ memory: webLocaleMemory, deviceLocales });
-  await during("game_files", () => Localisation.start({ fallback: ENGLISH, source: assetBundle() }));
+  // Reads the start of play begins during the wait are taken at their steps (see the splash page).
+  setAssetBundle(new PrefetchingBundle(webAssetBundle));
+  Localisation.init({ memory: webLocaleMemory, deviceLocales: navigator.languages ?? [navigator.language] });
+  if (!Localisation.begin({ fallback: ENGLISH, firstTexts: SPLASH_FIRST_TEXTS })) await loadTexts();
+}
+
+/** The start locale's file of interface texts; a missing or broken one fails start-up. */
+function loadTexts(): Promise<void> {
+  return during("game_files", () => Localisation.start({ fallback: ENGLISH, source: assetBundle() }));
 }
 
 /** The texts of the failure screens need a locale even when start-up stopped before choosing one. */
@@ -97,7 +106,10 @@ async function main(root: HTMLElement): Promise<void> {
   // Before the start of play's code can have loaded (the splash asks for it after the same
   // frame): it reads the invite code kept here.
   captureInstallReferrer(openedWith);
-  const storage = Promise.all([loadBoxes().then((loaded) => (boxes = loaded)), import("./config.ts")]);
+  // The texts' file is read beside the storage's code; the settings box waits for it, as the
+  // stored language may choose another locale (and the texts of failures need it whole).
+  const texts = Localisation.isStarted ? Promise.resolve() : loadTexts();
+  const storage = Promise.all([loadBoxes().then((loaded) => (boxes = loaded)), import("./config.ts"), texts]);
   const records = storage
     .then(([{ boxDirectory }, config]) => config.openSettings(boxDirectory).then(() => config))
     // The boxes' files often arrive together; reading them all in one task would hold back a tap.

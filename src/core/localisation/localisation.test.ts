@@ -192,6 +192,41 @@ describe("Localisation", () => {
     },
   );
 
+  it("draws a first frame from the texts that come with the code, then takes the file's in their place", async () => {
+    Localisation.init({ memory: memoryLocaleMemory(RU), deviceLocales: ["en-US"] });
+    const files = source();
+    const first = { "ru-RU": { apply: "Применить" } };
+    expect(Localisation.begin({ fallback: EN, firstTexts: first })).toBe(true);
+    // Chosen by the layer's rules, read from nowhere: the failure screens know to fill in the rest.
+    expect([Localisation.locale, Localisation.origin, tr("apply"), tr("words_few")]).toEqual([
+      RU,
+      "remembered",
+      "Применить",
+      "words_few",
+    ]);
+    expect([files.loaded, Localisation.isStarted]).toEqual([[], false]);
+    await Localisation.start({ fallback: EN, source: files });
+    expect([tr("words_few"), Localisation.isStarted, files.loaded]).toEqual([
+      "слова",
+      true,
+      ["assets/translations/ru-RU.json"],
+    ]);
+
+    // A locale without first texts draws nothing before its file is read.
+    Localisation.resetForTests();
+    Localisation.init({ memory: memoryLocaleMemory(), deviceLocales: ["en-US"] });
+    expect(Localisation.begin({ fallback: EN, firstTexts: first })).toBe(false);
+    expect(Localisation.isStarted).toBe(false);
+  });
+
+  it("does not settle on the first frame's texts alone, even for the same locale", async () => {
+    Localisation.init({ memory: memoryLocaleMemory(), deviceLocales: ["en-US"] });
+    Localisation.begin({ fallback: EN, firstTexts: { "en-US": { apply: "Apply" } } });
+    await expect(Localisation.settle({ memory: memoryLocaleMemory(), fallback: EN })).rejects.toThrow(
+      /call Localisation\.start\(\)/,
+    );
+  });
+
   it("fails the start when the chosen file is missing", async () => {
     Localisation.init({ memory: memoryLocaleMemory(), deviceLocales: [] });
     await expect(Localisation.start({ fallback: RU, source: source({}) })).rejects.toThrow(/ru-RU\.json/);

@@ -24,6 +24,8 @@ interface LayerState {
   locale: Locale | undefined;
   origin: LocaleOrigin | undefined;
   texts: Translations;
+  /** Whether `texts` are the locale's whole file, not only the first frame's. */
+  complete: boolean;
   plurals: Intl.PluralRules | undefined;
 }
 
@@ -34,6 +36,7 @@ const layer: LayerState = {
   locale: undefined,
   origin: undefined,
   texts: {},
+  complete: false,
   plurals: undefined,
 };
 
@@ -51,9 +54,10 @@ async function loadTexts(locale: Locale): Promise<Translations> {
   return parseTranslations(await layer.source.loadString(path), path);
 }
 
-function apply(locale: Locale, texts: Translations): void {
+function apply(locale: Locale, texts: Translations, complete = true): void {
   layer.locale = locale;
   layer.texts = texts;
+  layer.complete = complete;
   // Made at the first counted text: the splash screen's first frame has none.
   layer.plurals = undefined;
   for (const listener of [...listeners]) listener();
@@ -75,8 +79,9 @@ function chooseStartLocale(fallback: Locale): { locale: Locale; origin: LocaleOr
 /**
  * The localisation layer: which locale is in effect, its interface texts, and the memory of
  * the locale the player chose. Start-up calls `init` early (it only learns the saved and the
- * device locales), `start` for the first frame's texts, and `settle` once the stored language,
- * the fallback, is known.
+ * device locales), `begin` for the texts of the first frame, which come with the code, `start`
+ * for the locale's file after that frame, and `settle` once the stored language, the fallback,
+ * is known.
  */
 export const Localisation = {
   init(args: { memory: LocaleMemory; deviceLocales: readonly string[] }): void {
@@ -84,7 +89,25 @@ export const Localisation = {
     layer.deviceLocales = args.deviceLocales;
   },
 
-  /** Chooses the start locale and loads its texts; a missing or broken file fails start-up. */
+  /**
+   * Chooses the start locale and puts its `firstTexts`, when there are any, in effect at once:
+   * enough for a first frame that shows no other text, drawn before any file is read. Returns
+   * whether there were; `start` loads the locale's whole file either way.
+   */
+  begin(args: { fallback: Locale; firstTexts: Readonly<Record<string, Translations>> }): boolean {
+    const { locale, origin } = chooseStartLocale(args.fallback);
+    const texts = args.firstTexts[localeTag(locale)];
+    if (texts === undefined) return false;
+    layer.origin = origin;
+    apply(locale, texts, false);
+    return true;
+  },
+
+  /**
+   * Chooses the start locale and loads its texts; a missing or broken file fails start-up. After
+   * `begin`, the choice is the same (nothing it depends on has changed) and the file's texts
+   * take the place of the first frame's.
+   */
   async start(args: { fallback: Locale; source: TextSource }): Promise<void> {
     layer.source = args.source;
     const { locale, origin } = chooseStartLocale(args.fallback);
@@ -102,7 +125,7 @@ export const Localisation = {
   async settle(args: { memory: LocaleMemory; fallback: Locale }): Promise<void> {
     layer.memory = args.memory;
     const { locale, origin } = chooseStartLocale(args.fallback);
-    if (layer.locale === undefined || !sameLocale(layer.locale, locale)) {
+    if (!layer.complete || layer.locale === undefined || !sameLocale(layer.locale, locale)) {
       const texts = await loadTexts(locale);
       apply(locale, texts);
     }
@@ -114,9 +137,9 @@ export const Localisation = {
     return layer.origin;
   },
 
-  /** Whether a locale has been chosen and its texts loaded. */
+  /** Whether a locale has been chosen and its file's texts loaded (not only the first frame's). */
   get isStarted(): boolean {
-    return layer.locale !== undefined;
+    return layer.locale !== undefined && layer.complete;
   },
 
   get locale(): Locale {
@@ -152,6 +175,7 @@ export const Localisation = {
     layer.locale = undefined;
     layer.origin = undefined;
     layer.texts = {};
+    layer.complete = false;
     layer.plurals = undefined;
     listeners.clear();
     if (texts) apply(texts.locale, texts.texts);

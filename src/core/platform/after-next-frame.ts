@@ -16,3 +16,30 @@ export function afterNextFrame(): Promise<void> {
     );
   });
 }
+
+/**
+ * Resolves with the time, on the page's clock, of the page's first contentful paint once the
+ * browser has reported it, or of the end of the next frame should that come first (or the
+ * browser report no paints). The page's first script often runs after that paint; it need not
+ * then wait for another frame to know that the page is on the screen.
+ */
+export function afterFirstPaint(): Promise<number> {
+  return new Promise((resolve) => {
+    let observer: PerformanceObserver | undefined;
+    let settled = false;
+    const settle = (at: number) => {
+      if (settled) return;
+      settled = true;
+      observer?.disconnect();
+      resolve(at);
+    };
+    if (globalThis.PerformanceObserver?.supportedEntryTypes?.includes("paint")) {
+      observer = new PerformanceObserver((list) => {
+        const paint = list.getEntriesByName("first-contentful-paint")[0];
+        if (paint) settle(paint.startTime);
+      });
+      observer.observe({ type: "paint", buffered: true });
+    }
+    void afterNextFrame().then(() => settle(performance.now()));
+  });
+}

@@ -11,17 +11,17 @@ export const TIMING_MARKS = {
   splashWaitEnd: "tamsel:splash-wait-end",
 } as const;
 
-export function markTiming(name: string): void {
-  globalThis.performance?.mark?.(name);
+export function markTiming(name: string, startTime?: number): void {
+  globalThis.performance?.mark?.(name, startTime === undefined ? undefined : { startTime });
 }
 
 /** When the launch screen's first frame was drawn, on the page's clock; unset where there is none. */
 let launchFrameAt: number | undefined;
 
-/** Notes the launch screen's first frame: the splash screen's wait counts from here. */
-export function noteLaunchFrame(): void {
-  launchFrameAt = performance.now();
-  markTiming(TIMING_MARKS.splashWaitStart);
+/** Notes the launch screen's first frame, drawn at `at`: the splash screen's wait counts from there. */
+export function noteLaunchFrame(at: number = performance.now()): void {
+  launchFrameAt = at;
+  markTiming(TIMING_MARKS.splashWaitStart, at);
 }
 
 /**
