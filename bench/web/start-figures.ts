@@ -7,8 +7,12 @@ import { BLANK_PATH, markSignedIn } from "./returning-player.ts";
 
 /** A mid-range phone's CPU against this machine's, as Lighthouse's mobile run assumes. */
 export const CPU_SLOWDOWN = 4;
-/** Rounds per player; `BENCH_START_ROUNDS` sets fewer for a quick look while working. */
-export const ROUNDS = Number(process.env.BENCH_START_ROUNDS ?? 11);
+/**
+ * Rounds per player; `BENCH_START_ROUNDS` sets fewer for a quick look while working. One round's
+ * ratio of first paints varies by a quarter either way on this kind of machine, so the median
+ * of 11 wandered by ±0.1 between runs of the same build; 31 bring that to about ±0.06.
+ */
+export const ROUNDS = Number(process.env.BENCH_START_ROUNDS ?? 31);
 const START_TIMEOUT_MS = 30_000;
 
 export type Player = "guest" | "signedIn";
