@@ -107,7 +107,7 @@ async function main(root: HTMLElement): Promise<void> {
   // frame): it reads the invite code kept here.
   captureInstallReferrer(openedWith);
   // The texts' file is read beside the storage's code; the settings box waits for it, as the
-  // stored language may choose another locale (and the texts of failures need it whole).
+  // stored language may choose another locale, whose texts a later arrival would undo.
   const texts = Localisation.isStarted ? Promise.resolve() : loadTexts();
   const storage = Promise.all([loadBoxes().then((loaded) => (boxes = loaded)), import("./config.ts"), texts]);
   const records = storage
