@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from "@testing-library/preact";
+import { act, cleanup, render, screen, waitFor } from "@testing-library/preact";
 import type { VNode } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -92,8 +92,13 @@ describe("CustomNavigator", () => {
       prepared = CustomNavigator.prepareReplacement(<Watched />);
     });
     const page = screen.getByText("home 0").closest(".navigator-page")!;
-    // Drawn beneath the splash (earlier in the document), never hidden, and nobody can reach it.
-    expect([page.hasAttribute("hidden"), page.hasAttribute("inert")]).toEqual([false, true]);
+    // Laid out beneath the splash (earlier in the document), never hidden, and nobody can reach
+    // it; drawn only a frame or two later (see the next test).
+    expect([
+      page.hasAttribute("hidden"),
+      page.hasAttribute("inert"),
+      page.hasAttribute("data-undrawn"),
+    ]).toEqual([false, true, true]);
     expect(page.nextElementSibling?.textContent).toBe("splash 0");
     expect(shownSeen.at(-1)).toBe(false);
     expect(CustomNavigator.handleBack()).toBe(true);
@@ -101,7 +106,12 @@ describe("CustomNavigator", () => {
     act(() => screen.getByText("home 0").click());
     shownSeen = [];
     act(() => prepared!.show());
-    expect(screen.getByText("home 1").closest(".navigator-page")?.hasAttribute("inert")).toBe(false);
+    const shownPage = screen.getByText("home 1").closest(".navigator-page");
+    // Shown before its frames came: drawn at once.
+    expect([shownPage?.hasAttribute("inert"), shownPage?.hasAttribute("data-undrawn")]).toEqual([
+      false,
+      false,
+    ]);
     expect(shownSeen.at(-1)).toBe(true);
     expect(events.filter((e) => /^(un)?mount (splash|home)$/.test(e))).toEqual([
       "mount splash",
@@ -109,6 +119,15 @@ describe("CustomNavigator", () => {
       "unmount splash",
     ]);
     expect(() => prepared!.show()).toThrow(/discarded or shown already/);
+  });
+
+  it("draws a prepared page a frame or two after laying it out, still beneath the top page", async () => {
+    mount(<Counter name="splash" />);
+    act(() => void CustomNavigator.prepareReplacement(<Counter name="home" />));
+    const page = screen.getByText("home 0").closest(".navigator-page")!;
+    expect(page.hasAttribute("data-undrawn")).toBe(true);
+    await waitFor(() => expect(page.hasAttribute("data-undrawn")).toBe(false));
+    expect([page.hasAttribute("inert"), page.nextElementSibling?.textContent]).toEqual([true, "splash 0"]);
   });
 
   it("throws a discarded prepared page away unseen", () => {

@@ -1,5 +1,6 @@
 import { cloneElement, type VNode } from "preact";
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { afterNextFrame } from "../platform/after-next-frame.ts";
 import { installBackGuard } from "./back-guard.ts";
 import {
   CustomNavigator,
@@ -32,12 +33,29 @@ function Page({
   const element = useRef<HTMLDivElement>(null);
   usePageFocus(element, top);
   const shown = !prepared;
+  // A prepared page is laid out first and drawn two frames later, beneath the top page that
+  // covers it: the frame after its first is the one in which a page builds what it put off (the
+  // home map's lower tiles), and a whole screen's styles, layout and pictures in one frame made
+  // a long task.
+  const [drawn, setDrawn] = useState(!prepared);
+  useEffect(() => {
+    if (drawn) return;
+    let live = true;
+    void afterNextFrame()
+      .then(afterNextFrame)
+      .then(() => {
+        if (live) setDrawn(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, [drawn]);
   return (
     <div
       ref={element}
       class="navigator-page"
-      // A prepared page is laid out and drawn (beneath the top page, which covers it), not hidden.
       hidden={!top && !prepared}
+      data-undrawn={prepared && !drawn ? "" : undefined}
       inert={!top}
       aria-hidden={top ? undefined : "true"}
     >
