@@ -1,11 +1,11 @@
-// The page's first script, and the splash screen's code with it. It starts the box file worker
-// before the first frame, lets the launch screen reach the screen, then draws the splash, whose
-// texts come with this code; the interface texts' file and the box storage's code are read after
-// the splash's first frame.
+// The page's first script, and the splash screen's code with it. It lets the launch screen reach
+// the screen, starts the box file worker, then draws the splash, whose texts come with this code;
+// the interface texts' file and the box storage's code are read after the splash's first frame.
 // The splash's code is in this file rather than loaded after that frame: defining it while the
 // launch screen is drawn costs that frame little and saves the splash a load and a task. The
-// worker's script loads while all that happens; started later, it would wait for the main thread
-// to be free of the game's code.
+// worker's script loads while the splash is drawn; started after the splash, it would wait for
+// the main thread to be free of the game's code, and started before the launch screen's paint,
+// it held that paint back (by about 4 % of its time, measured against the page without scripts).
 // The launch screen's rules come with the page's first stylesheet, before any script; so do those
 // of the other start-up screens, so that loading the rest of start-up waits on no stylesheet.
 import "./core/service/theme/theme.css";
@@ -21,10 +21,9 @@ import { startMain } from "./main.tsx";
 import { startBoxWorkerEarly } from "./store/backends/early-worker.ts";
 
 async function boot(): Promise<void> {
-  // Before the first frame: the worker's script loads beside the page's drawing and start-up's code.
-  startBoxWorkerEarly();
   // The launch screen shows the splash's ground and logo: the player's wait begins with it.
   noteLaunchFrame(await afterFirstPaint());
+  startBoxWorkerEarly();
   await startMain();
 }
 

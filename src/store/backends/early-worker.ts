@@ -7,14 +7,14 @@ let earlyGameLock: { name: string; lock: Promise<(() => void) | undefined> } | u
 let gameLockAsked = false;
 
 /**
- * Starts the box file worker from the page's first script, before the first frame: its script
- * then loads and compiles while the page draws and evaluates the rest of start-up, instead of
- * after. It touches no file before it is sent the boxes.
+ * Starts the box file worker from the page's first script, once the launch screen is painted:
+ * its script then loads and compiles while the splash is drawn, instead of after. It touches no
+ * file before it is sent the boxes.
  */
 export function startBoxWorkerEarly(): void {
   if (!gameLockAsked) {
     gameLockAsked = true;
-    // Granted through the browser while the page draws, so the ladder finds it held. Still the
+    // Granted through the browser while the splash is drawn, so the ladder finds it held. Still the
     // first of the game's locks: the worker takes a box's only once it is sent the boxes.
     const name = gameLockName([]);
     earlyGameLock = { name, lock: takeWebLock(name) };
