@@ -71,6 +71,8 @@ describe("first start", () => {
       expect(await page.locator(".splash-subheadline").textContent()).toBe(
         "English and Russian, level by level",
       );
+      // A text the first frame needs and the script lacks would show as its key (they all have "_").
+      expect(await page.locator(".splash").innerText()).not.toContain("_");
       release();
       await passSplash(page);
       await page.getByRole("button", { name: "Play without signing in" }).waitFor();
