@@ -68,6 +68,7 @@ export const scenes: Scene[] = [
   ...inBothThemes("customize-568x320", rules, "landscape", LOW),
   ...inBothThemes("memorise-568x320", memorise, "landscape", LOW),
   ...inBothThemes("invite-568x320", invite, "landscape", LOW),
+  ...inBothThemes("splash-320x568", splash, "portrait", SMALL),
   ...inBothThemes("customize-320x568", rules, "portrait", SMALL),
   ...inBothThemes("result-320x568", result, "portrait", SMALL),
   ...inBothThemes("home-768x1024", home, "portrait", TABLET),
