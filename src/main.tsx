@@ -41,7 +41,7 @@ function loadTexts(): Promise<void> {
 async function loadTextsForFailure(): Promise<void> {
   if (Localisation.isStarted) return;
   try {
-    await Localisation.start({ fallback: ENGLISH, source: assetBundle() });
+    await loadTexts();
   } catch (error) {
     log(`no interface texts for the failure screen: ${String(error)}`);
   }

@@ -19,7 +19,7 @@ export function markTiming(name: string, startTime?: number): void {
 let launchFrameAt: number | undefined;
 
 /** Notes the launch screen's first frame, drawn at `at`: the splash screen's wait counts from there. */
-export function noteLaunchFrame(at: number = performance.now()): void {
+export function noteLaunchFrame(at: number): void {
   launchFrameAt = at;
   markTiming(TIMING_MARKS.splashWaitStart, at);
 }
